@@ -1,0 +1,42 @@
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+
+const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'Notification', 'Image', 'FileReader', 'URL', 'alert', 'confirm'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', '.tmp/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      // A view's `page` is its screen's own observable state; fields bind to it directly.
+      'vue/no-mutating-props': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    // Screen logic, the app object, the core and the platform port stay free of the browser and
+    // of the UI library, so that other phone platforms can host them.
+    files: ['src/pages/**/*.ts', 'src/controls/**/*.ts', 'src/app/**/*.ts', 'src/core/**/*.ts', 'src/platform/*.ts', 'src/platform/memory/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['vue', 'vant', 'dompurify'], patterns: ['vant/*', '**/web/**', '**/platform/web/**', '*.vue'] }],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/pages/**', '**/src/app/**', '**/src/platform/**', '**/src/web/**'] }] },
+  },
+);

@@ -1,0 +1,158 @@
+import { CODE_TOKEN_REJECTED } from '../core/contract/envelope';
+import type { ApiPath, RequestOf } from '../core/contract';
+import { KEYS } from '../core/storage-keys';
+import { TIMEOUTS } from '../core/routes';
+import type { HttpMethod, Platform, Stored } from '../platform/port';
+
+/** A reply as it reaches a screen: read every field defensively. */
+export interface Reply {
+  statusCode: unknown;
+  msg: unknown;
+  data: unknown;
+  respTime?: unknown;
+}
+
+/** The failure of a request that got no reply at all. */
+export class NetworkError extends Error {
+  constructor() {
+    super('网络出错');
+    this.name = 'NetworkError';
+  }
+}
+
+export const NO_NETWORK_TOAST = '您还没有连接网络哦，请先连接网络吧~';
+export const TRANSPORT_TOAST = '网络要挤爆啦，请稍后重试吧~';
+/** Shown by callers when a body came back that is not a reply envelope at all. */
+export const BAD_REPLY_MSG = '服务器开小差了，请稍后重试';
+const LAYER_TOAST_MS = 1300;
+
+/** Content kinds: the fourth argument of `post`. */
+export function contentType(kind: number | undefined): string {
+  switch (kind) {
+    case 2:
+      return 'application/json';
+    case 3:
+      return 'application/form-data';
+    case 4:
+      return 'multipart/form-data';
+    default:
+      return 'application/x-www-form-urlencoded';
+  }
+}
+
+/** Codes compare by numeric value: 401 and "401" are the same code. */
+export function codeIs(reply: unknown, code: number): boolean {
+  if (!reply || typeof reply !== 'object') return false;
+  const sc = (reply as { statusCode?: unknown }).statusCode;
+  if (typeof sc === 'number') return sc === code;
+  if (typeof sc === 'string' && sc.trim() !== '') return Number(sc) === code;
+  return false;
+}
+
+export const isOk = (reply: unknown): boolean => codeIs(reply, 0);
+
+/** The envelope's message as text, for the failure toast. */
+export function msgOf(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number') return String(msg);
+  return '';
+}
+
+function isEnvelope(body: unknown): body is Reply {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'statusCode' in body;
+}
+
+/**
+ * Bodies that are not an envelope (an HTML error page, empty text, a bare list) reach the caller
+ * as a failure with a message it can show, so no screen has to guess at their shape.
+ */
+function asReply(body: unknown): Reply {
+  if (isEnvelope(body)) return body;
+  return { statusCode: -1, msg: BAD_REPLY_MSG, data: body };
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+function readToken(platform: Platform): string {
+  const token: Stored = platform.storage.getSync(KEYS.token);
+  return typeof token === 'string' ? token : token == null ? '' : String(token);
+}
+
+export interface Requester {
+  post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', method?: HttpMethod | '', kind?: number): Promise<Reply>;
+  upload(filePath: string): Promise<UploadResult>;
+}
+
+export interface UploadResult {
+  statusCode: number;
+  data: string;
+}
+
+export function createRequester(platform: Platform, baseUrl: () => string): Requester {
+  const { http, ui } = platform;
+
+  async function post<P extends ApiPath>(
+    path: P,
+    data: RequestOf<P> | '' = '',
+    method: HttpMethod | '' = 'POST',
+    kind = 0,
+  ): Promise<Reply> {
+    const headers = { 'content-Type': contentType(kind), token: readToken(platform) };
+    const network = await http.networkType().catch(() => 'unknown');
+    if (network === 'none') {
+      ui.toast({ title: NO_NETWORK_TOAST, icon: 'none', duration: LAYER_TOAST_MS });
+      return never();
+    }
+    let res;
+    try {
+      res = await http.request({
+        url: baseUrl() + path,
+        method: method || 'POST',
+        headers,
+        data: (data ?? '') as Record<string, unknown> | string,
+        timeoutMs: TIMEOUTS.request,
+      });
+    } catch {
+      ui.hideNavLoading();
+      ui.toast({ title: TRANSPORT_TOAST, icon: 'none', duration: LAYER_TOAST_MS });
+      throw new NetworkError();
+    }
+    ui.hideLoading();
+    if (res.statusCode === 200 && codeIs(res.data, CODE_TOKEN_REJECTED)) {
+      platform.storage.remove(KEYS.token);
+      return never();
+    }
+    return asReply(res.data);
+  }
+
+  async function upload(filePath: string): Promise<UploadResult> {
+    return http.upload({
+      url: `${baseUrl()}upload/uploadFiles`,
+      filePath,
+      name: 'file',
+      headers: { token: readToken(platform), 'content-type': 'application/json' },
+      formData: { file: '', filetype: 'image' },
+      timeoutMs: TIMEOUTS.upload,
+    });
+  }
+
+  return { post, upload };
+}
+
+/**
+ * Reads the body of an HTTP 200 upload reply: the stored file's URL, or undefined when the
+ * backend refused the file.
+ */
+export function uploadedUrl(result: UploadResult): string | undefined {
+  if (result.statusCode !== 200) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(result.data);
+  } catch {
+    return undefined;
+  }
+  if (!isOk(body)) return undefined;
+  const url = (body as Reply).data;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}

@@ -1,0 +1,107 @@
+/**
+ * The access gate in front of protected actions: signed in, then verified, then the action.
+ * Every screen that guards an action calls `shenhe` with its own variant.
+ */
+import { isOk, msgOf } from '../app/request';
+import type { ScreenContext } from './page';
+import { q } from './query';
+import { KEYS } from './storage-keys';
+
+export interface GateVariant {
+  /** Route pushed when no token is stored; null: ask the backend without looking for one. */
+  signIn: '../app/appToken' | '../home/token' | null;
+  /** Reaction to a worker who never applied for verification. */
+  unverified: 'prompt' | 'toast' | 'none';
+}
+
+export const GATE = {
+  /** Jobs screens and the clock-in tab. */
+  appToken: { signIn: '../app/appToken', unverified: 'prompt' },
+  /** Personal centre and company page. */
+  wxToken: { signIn: '../home/token', unverified: 'prompt' },
+  /** Points mall and activities. */
+  wxTokenToast: { signIn: '../home/token', unverified: 'toast' },
+  /** Settings: no prompt there. */
+  wxTokenSilent: { signIn: '../home/token', unverified: 'none' },
+  /** Group-work screens: the status request goes out signed in or not. */
+  noToken: { signIn: null, unverified: 'prompt' },
+} as const satisfies Record<string, GateVariant>;
+
+export type Status = { kind: 'none' } | { kind: 'review' } | { kind: 'verified' } | { kind: 'rejected'; reason: string };
+
+/** Reads the verification status by numeric value: 2 and "2" are the same; "" counts as 0. */
+export function readStatus(data: unknown): Status {
+  if (data === undefined || data === null) return { kind: 'none' };
+  if (typeof data === 'number' || (typeof data === 'string' && /^\s*-?\d+(\.\d+)?\s*$|^\s*$/.test(data))) {
+    const n = typeof data === 'number' ? data : data.trim() === '' ? 0 : Number(data);
+    if (n === 0) return { kind: 'none' };
+    if (n === 1) return { kind: 'review' };
+    if (n === 2) return { kind: 'verified' };
+    return { kind: 'rejected', reason: String(data) };
+  }
+  return { kind: 'rejected', reason: typeof data === 'string' ? data : '' };
+}
+
+export interface GateHost extends ScreenContext {
+  renzheng?: boolean;
+  shenToken?: boolean;
+}
+
+/** What the gate lets through: a route to push, or a step of the screen's own. */
+export type Guarded = string | (() => unknown);
+
+export const UNVERIFIED_TOAST = '请实名认证';
+
+/** Runs the gate once for one guarded action. Resolves when the gate has decided. */
+export async function shenhe(host: GateHost, variant: GateVariant, action: Guarded): Promise<void> {
+  if (variant.signIn !== null) {
+    const token = host.$storage.getSync(KEYS.token);
+    if (!token) {
+      await host.$nav.push(variant.signIn);
+      return;
+    }
+  }
+  const reply = await host.$app.post('userSqing/userSqingById', {}, 'GET', 1);
+  if (!isOk(reply)) {
+    host.$app.tipsInfo(msgOf(reply), 2000);
+    return;
+  }
+  const status = readStatus(reply.data);
+  switch (status.kind) {
+    case 'review':
+      await host.$nav.push('/pages/home/examine');
+      return;
+    case 'verified':
+      if (typeof action === 'string') {
+        await host.$nav.push(action);
+      } else {
+        host.shenToken = true;
+        await action();
+      }
+      return;
+    case 'none':
+      if (variant.unverified === 'prompt') host.renzheng = true;
+      else if (variant.unverified === 'toast') {
+        host.$app.tipsInfo(UNVERIFIED_TOAST, 3000);
+        await host.$nav.push('/pages/home/renzheng');
+      }
+      return;
+    case 'rejected':
+      await host.$nav.push(`/pages/home/examine?yuanyin=${q(status.reason)}`);
+  }
+}
+
+/** The prompt's "取消". */
+export function closePrompt(host: GateHost): void {
+  host.renzheng = false;
+}
+
+/** The prompt's "确定": on to the verification form. */
+export async function confirmPrompt(host: GateHost): Promise<void> {
+  host.renzheng = false;
+  await host.$nav.push('../home/renzheng');
+}
+
+/** Titles of the verification prompt: one line, or two. */
+export const PROMPT_ONE_LINE = ['请先进行实名认证'] as const;
+export const PROMPT_TWO_LINES = ['您还未实名认证', '是否前往实名认证'] as const;

@@ -1,0 +1,182 @@
+/**
+ * The navigation stack: the current tab at the root, pushed screens above it. Visited tabs stay
+ * alive (they keep their state) and get a show event each time they come back.
+ */
+import type { App } from '../app/app';
+import type { Platform } from '../platform/port';
+import { createInstance, type PageDefinition, type PageInstance, type ScreenNav, type BackSource } from './page';
+import { buildQuery, resolveUrl, type Query } from './query';
+import { ENTRY_ROUTE, isTabRoute, routeEntry } from './routes';
+
+export interface StackEntry {
+  /** Unique per opened screen, for the view layer's keys. */
+  key: number;
+  route: string;
+  query: Query;
+  page: PageInstance;
+  /** Title set at run time (`setTitle`); empty = the registry's. */
+  title: string;
+}
+
+export type PageLoader = (route: string) => Promise<PageDefinition>;
+
+export interface NavigatorOptions {
+  app: App;
+  platform: Platform;
+  loader: PageLoader;
+  /** Called after every change of the stack or a title. */
+  onChange?: () => void;
+  /** The view's pull-down indicator. */
+  onStopPullDown?: (entry: StackEntry) => void;
+}
+
+export class NavigationError extends Error {}
+
+export class Navigator {
+  /** Pushed screens above the current tab; stack[0] is always a tab. */
+  stack: StackEntry[] = [];
+  /** Every tab opened so far, alive. */
+  readonly tabs = new Map<string, StackEntry>();
+  private nextKey = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly opts: NavigatorOptions) {}
+
+  top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Opens the app at the entry tab, or at the screen an address names (with the entry tab below). */
+  launch(url = ENTRY_ROUTE): Promise<void> {
+    return this.run(async () => {
+      const { route } = resolveUrl('', url.replace(/^\/?/, '/'));
+      await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE);
+      if (!isTabRoute(route) && routeEntry(route)) await this.doPush('', url.replace(/^\/?/, '/'));
+    });
+  }
+
+  push(from: string, url: string): Promise<void> {
+    return this.run(() => this.doPush(from, url));
+  }
+
+  back(count = 1): Promise<void> {
+    return this.run(async () => this.doBack(count));
+  }
+
+  switchTab(from: string, url: string): Promise<void> {
+    return this.run(async () => {
+      const { route } = resolveUrl(from, url);
+      if (!isTabRoute(route)) throw new NavigationError(`not a tab: ${route}`);
+      await this.showTab(route);
+    });
+  }
+
+  /**
+   * The system back action (hardware key, gesture, the browser's back button). The top screen
+   * may keep itself; otherwise one screen closes. Resolves true when something handled it.
+   */
+  systemBack(from: BackSource = 'backbutton'): Promise<boolean> {
+    return this.run(async () => {
+      const top = this.top();
+      if (!top) return false;
+      if (top.page.call('onBackPress', { from }) === true) return true;
+      if (this.stack.length < 2) return false;
+      this.doBack(1);
+      return true;
+    });
+  }
+
+  /** The screen directly below the one given. */
+  below(entry: StackEntry): StackEntry | undefined {
+    const i = this.stack.indexOf(entry);
+    return i > 0 ? this.stack[i - 1] : undefined;
+  }
+
+  /** The address of the top screen: its route and query text. */
+  address(): string {
+    const top = this.top();
+    if (!top) return ENTRY_ROUTE;
+    const query = buildQuery(top.query);
+    return query ? `${top.route}?${query}` : top.route;
+  }
+
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(task);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private changed(): void {
+    this.opts.onChange?.();
+  }
+
+  private async open(route: string, query: Query): Promise<StackEntry> {
+    if (!routeEntry(route)) throw new NavigationError(`unknown route: ${route}`);
+    const def = await this.opts.loader(route);
+    const entry: StackEntry = { key: this.nextKey++, route, query, title: '', page: undefined as unknown as PageInstance };
+    entry.page = createInstance(def, {
+      app: this.opts.app,
+      platform: this.opts.platform,
+      route,
+      nav: this.screenNav(entry),
+    });
+    return entry;
+  }
+
+  private async doPush(from: string, url: string): Promise<void> {
+    const { route, query } = resolveUrl(from, url);
+    if (isTabRoute(route)) throw new NavigationError(`a tab is reached by switching: ${route}`);
+    const entry = await this.open(route, query);
+    this.top()?.page.call('onHide');
+    this.stack.push(entry);
+    this.changed();
+    // Hooks start in order but are not awaited: a screen's loading never holds up navigation.
+    entry.page.call('onLoad', { ...query });
+    entry.page.call('onShow');
+  }
+
+  private doBack(count: number): void {
+    const n = Math.min(Math.max(1, Math.floor(count) || 1), this.stack.length - 1);
+    if (n <= 0) return;
+    for (const entry of this.stack.splice(this.stack.length - n, n).reverse()) this.close(entry);
+    this.changed();
+    this.top()?.page.call('onShow');
+  }
+
+  private close(entry: StackEntry): void {
+    entry.page.call('onUnload');
+    entry.page.dispose();
+  }
+
+  private async showTab(route: string): Promise<void> {
+    const current = this.top();
+    const pushed = this.stack.slice(1).reverse();
+    if (current && current.route === route && pushed.length === 0) return;
+    for (const entry of pushed) this.close(entry);
+    if (current && pushed.length === 0) current.page.call('onHide');
+    let tab = this.tabs.get(route);
+    const first = !tab;
+    if (!tab) {
+      tab = await this.open(route, {});
+      this.tabs.set(route, tab);
+    }
+    this.stack = [tab];
+    this.changed();
+    if (first) tab.page.call('onLoad', {});
+    tab.page.call('onShow');
+  }
+
+  private screenNav(entry: StackEntry): ScreenNav {
+    return {
+      push: (url) => this.push(entry.route, url),
+      back: (count) => this.back(count),
+      switchTab: (url) => this.switchTab(entry.route, url),
+      below: () => this.below(entry)?.page.state,
+      setTitle: (title) => {
+        entry.title = title;
+        this.changed();
+      },
+      stopPullDownRefresh: () => this.opts.onStopPullDown?.(entry),
+    };
+  }
+}

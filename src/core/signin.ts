@@ -1,0 +1,49 @@
+/** WeChat sign-in: the login-code exchange and the account created from the WeChat profile. */
+import { codeIs, isOk } from '../app/request';
+import { CODE_HAS_ACCOUNT } from './contract/envelope';
+import type { ScreenContext } from './page';
+import { KEYS } from './storage-keys';
+
+export type Exchange = { kind: 'signedIn' } | { kind: 'newUser'; openid: string } | { kind: 'failed' };
+
+/** The referrer's id for sign-in: the stored `shanguserId`, or 0 when there is none. */
+export async function referrerId(host: ScreenContext): Promise<string | number> {
+  try {
+    const v = await host.$storage.get(KEYS.shanguserId);
+    return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function storeToken(host: ScreenContext, token: unknown): boolean {
+  if (typeof token !== 'string' || token === '') return false;
+  host.$storage.setSync(KEYS.token, token);
+  return true;
+}
+
+/** Exchanges a login code: 8000 stores the token of an existing account. */
+export async function exchangeCode(host: ScreenContext, code: string, userId: string | number): Promise<Exchange> {
+  const reply = await host.$app.post(`login/getSessionKey/${encodeURIComponent(code)}/${encodeURIComponent(String(userId))}`, {}, 'GET', 1);
+  const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+  if (codeIs(reply, CODE_HAS_ACCOUNT)) return storeToken(host, data.token) ? { kind: 'signedIn' } : { kind: 'failed' };
+  if (isOk(reply)) return { kind: 'newUser', openid: typeof data.openid === 'string' ? data.openid : '' };
+  return { kind: 'failed' };
+}
+
+/** Asks for the WeChat profile and creates (or finds) the account; true when signed in. */
+export async function registerWithProfile(host: ScreenContext, openId: string, userId: string | number): Promise<boolean> {
+  let profile;
+  try {
+    profile = await host.$platform.wechat.getUserProfile('获取授权');
+  } catch {
+    return false;
+  }
+  const reply = await host.$app.post(
+    'login/loginInit',
+    { img: profile.avatarUrl, openId, userName: profile.nickName, userId, sex: profile.gender },
+    'POST',
+    2,
+  );
+  return isOk(reply) && storeToken(host, reply.data);
+}

@@ -1,0 +1,44 @@
+import { definePage } from '../../core/page';
+import { exchangeCode, referrerId, registerWithProfile } from '../../core/signin';
+
+/** WeChat authorisation: signs the worker in with a login code, creating the account on first use. */
+export default definePage({
+  data: () => ({
+    /** The WeChat open id, when the worker has no account yet. */
+    key: '',
+    /** The referring worker's id (0 when none). */
+    userId: '' as string | number,
+    busy: false,
+  }),
+  onLoad() {
+    void this.start();
+  },
+  methods: {
+    async start() {
+      this.userId = await referrerId(this);
+      let code: string;
+      try {
+        ({ code } = await this.$platform.wechat.login('weixin'));
+      } catch {
+        return;
+      }
+      const result = await exchangeCode(this, code, this.userId);
+      if (result.kind === 'signedIn') await this.$nav.back(1);
+      else if (result.kind === 'newUser') this.key = result.openid;
+    },
+    /** "授权微信用户信息登录" */
+    async authorize() {
+      if (this.busy) return;
+      this.busy = true;
+      try {
+        if (await registerWithProfile(this, this.key, this.userId)) await this.$nav.back(1);
+      } finally {
+        this.busy = false;
+      }
+    },
+    /** "取消授权" */
+    cancel() {
+      void this.$nav.back(1);
+    },
+  },
+});

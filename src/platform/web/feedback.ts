@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import { closeToast, showDialog, showLoadingToast, showNotify, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import 'vant/es/notify/style/index';
+import type { Feedback } from '../port';
+
+/** The navigation bar's loading indicator, drawn by the shell. */
+export const navLoading = reactive({ active: false });
+
+export function createFeedback(): Feedback & { notify(text: string): void } {
+  let loadingShown = false;
+  return {
+    toast({ title, icon = 'none', duration = 1500, mask = false }) {
+      loadingShown = false;
+      const type = icon === 'success' ? 'success' : 'text';
+      const custom = icon !== 'none' && icon !== 'success' ? { icon } : {};
+      showToast({ message: title, type: custom.icon ? 'text' : type, duration, forbidClick: mask, wordBreak: 'break-word', ...custom });
+    },
+    hideToast: () => closeToast(),
+    showLoading(title, mask = false) {
+      loadingShown = true;
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+    },
+    hideLoading() {
+      if (loadingShown) closeToast();
+      loadingShown = false;
+    },
+    showNavLoading: () => void (navLoading.active = true),
+    hideNavLoading: () => void (navLoading.active = false),
+    async modal(o) {
+      try {
+        await showDialog({
+          title: o.title,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel ?? true,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: o.confirmColor,
+          cancelButtonColor: o.cancelColor,
+        });
+        return { confirm: true };
+      } catch {
+        return { confirm: false };
+      }
+    },
+    vibrate: () => void navigator.vibrate?.(15),
+    notify: (text) => void showNotify({ type: 'primary', message: text, duration: 3000 }),
+  };
+}
