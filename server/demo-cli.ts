@@ -1,0 +1,99 @@
+// Demo operator commands against the demo database (the server may be running at the same time):
+//   review <phone> approve | review <phone> reject "<reason>" | push <phone> "<text>" | users
+import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { DEFAULT_DEMO_PASSWORD } from './app';
+import { openDatabase, type Db } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { isPhone } from './lib/idcard';
+import { createRepos } from './repos';
+
+export const USAGE = `用法:
+  npm run demo -- review <手机号> approve
+  npm run demo -- review <手机号> reject "<原因>"
+  npm run demo -- push <手机号> "<消息内容>"
+  npm run demo -- users`;
+
+export class CliError extends Error {}
+
+const STATUS_TEXT = (s: number | string) => (s === 0 ? '未认证' : s === 1 ? '审核中' : s === 2 ? '已认证' : `未通过（${s}）`);
+
+/** Runs one command and returns what to print; refusals throw CliError. */
+export function runCommand(db: Db, args: string[], now = Date.now()): string {
+  const repos = createRepos(db);
+  const [command, phone, ...rest] = args;
+  const needPhone = () => {
+    if (!phone || !isPhone(phone)) throw new CliError(`手机号格式不正确: ${phone ?? ''}`);
+    return phone;
+  };
+
+  switch (command) {
+    case 'review': {
+      const p = needPhone();
+      const [decision, ...reasonParts] = rest;
+      const request = repos.verifications.newestOfPhone(p);
+      if (!request) throw new CliError(`没有手机号 ${p} 的实名认证申请`);
+      if (decision === 'approve') {
+        repos.verifications.approve(request.id, now);
+        return `已通过：手机号 ${p} 的认证申请 #${request.id}`;
+      }
+      if (decision === 'reject') {
+        const reason = reasonParts.join(' ').trim();
+        // The client reads 0, 1 and 2 as states, so a reason must not be a bare number.
+        if (!reason || /^\d+$/.test(reason)) throw new CliError('请给出驳回原因（不能只是数字）');
+        if (reason.length > 200) throw new CliError('驳回原因不能超过 200 字');
+        repos.verifications.reject(request.id, reason, now);
+        return `已驳回：手机号 ${p} 的认证申请 #${request.id}，原因：${reason}`;
+      }
+      throw new CliError(`review 之后需要 approve 或 reject "<原因>"\n${USAGE}`);
+    }
+    case 'push': {
+      const p = needPhone();
+      const text = rest.join(' ').trim();
+      if (!text) throw new CliError('请给出消息内容');
+      const worker = repos.workers.byPhone(p);
+      if (!worker) throw new CliError(`没有手机号为 ${p} 的用户`);
+      const id = repos.push.queue(worker.id, text, '', now);
+      return `已排队推送 #${id} 给 ${worker.name}（${p}）`;
+    }
+    case 'users': {
+      const lines = repos.workers.overview().map((w) =>
+        [
+          String(w.id).padEnd(6),
+          (w.phone ?? '-').padEnd(12),
+          w.name.padEnd(10),
+          STATUS_TEXT(repos.verifications.statusOf(w.id)).padEnd(8),
+          w.resume ? '有简历' : '无简历',
+        ].join(' '),
+      );
+      return ['id     手机号       姓名       认证状态 简历', ...lines].join('\n');
+    }
+    default:
+      throw new CliError(command ? `未知命令: ${command}\n${USAGE}` : USAGE);
+  }
+}
+
+function main(): number {
+  const dataDir = resolve(process.env.DATA_DIR || './data');
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(join(dataDir, 'demo.sqlite'));
+  try {
+    seedIfEmpty(db, {
+      now: Date.now(),
+      demoWorkers: !/^(0|false|off|no)$/i.test(process.env.DEMO ?? '1'),
+      demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    });
+    console.log(runCommand(db, process.argv.slice(2)));
+    return 0;
+  } catch (err) {
+    if (!(err instanceof CliError)) throw err;
+    console.error(err.message);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('demo-cli.ts')) {
+  process.exitCode = main();
+}

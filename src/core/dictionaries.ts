@@ -1,0 +1,233 @@
+/**
+ * Reference dictionaries (cities, company sizes and natures, benefits, education, experience),
+ * the replacement of ids by their texts in job and company records, and the wage texts.
+ */
+import { isOk, msgOf } from '../app/request';
+import type { ScreenContext } from './page';
+
+export type Dict = 'cities' | 'sizes' | 'natures' | 'benefits' | 'education' | 'experience';
+
+export const DICT_PATH = {
+  cities: 'workMj/workAreaList',
+  sizes: 'workMj/workGmoList',
+  natures: 'workMj/workXzhiList',
+  benefits: 'workWeal/workWealList',
+  education: 'workMj/workXllList',
+  experience: 'workMj/workJyanList',
+} as const satisfies Record<Dict, string>;
+
+/** The field holding an entry's id, and the one holding its text. */
+export const DICT_ID: Record<Dict, string> = { cities: 'cityId', sizes: 'id', natures: 'id', benefits: 'id', education: 'id', experience: 'id' };
+export const DICT_TEXT: Record<Dict, string> = {
+  cities: 'label',
+  sizes: 'scale',
+  natures: 'nature',
+  benefits: 'welfare',
+  education: 'background',
+  experience: 'undergo',
+};
+
+export const ANY = '不限';
+
+export type Entry = Record<string, unknown>;
+export type Dicts = Partial<Record<Dict, readonly Entry[]>>;
+
+/** The entries of a dictionary reply's `data`; anything that is not a list of records is empty. */
+export function entriesOf(data: unknown): Entry[] {
+  return Array.isArray(data) ? data.filter((e): e is Entry => !!e && typeof e === 'object' && !Array.isArray(e)) : [];
+}
+
+/** The list with the "不限" entry (id 0) in front, for filter choices. */
+export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readonly Entry[]): Entry[] {
+  return [{ id: 0, [DICT_TEXT[dict]]: ANY }, ...list];
+}
+
+/**
+ * Requests one dictionary. A refused call shows its message and yields an empty list, so that
+ * whatever waits for it goes on and shows ids where texts were due.
+ */
+export async function requestDict(host: ScreenContext, dict: Dict, kind: number): Promise<Entry[]> {
+  let reply;
+  try {
+    reply = await host.$app.post(DICT_PATH[dict], {}, 'GET', kind);
+  } catch {
+    return [];
+  }
+  if (!isOk(reply)) {
+    host.$app.tipsInfo(msgOf(reply), 2000);
+    return [];
+  }
+  return entriesOf(reply.data);
+}
+
+/** Ids compare by numeric value: "3" and 3 are the same id; a text that is not a number is no id. */
+export function idKey(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
+  if (typeof id === 'string' && id.trim() !== '') {
+    const n = Number(id);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+type Index = Map<number, unknown>;
+const indexes = new WeakMap<readonly Entry[], Index>();
+
+/** One look-up map per dictionary list, built once: replacement stays linear in list size. */
+function indexOf(dict: Dict, list: readonly Entry[] | undefined): Index {
+  if (!list) return new Map();
+  let index = indexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const e of list) {
+      const key = idKey(e[DICT_ID[dict]]);
+      if (key !== undefined && !index.has(key)) index.set(key, e[DICT_TEXT[dict]]);
+    }
+    indexes.set(list, index);
+  }
+  return index;
+}
+
+/** The text of one id, or undefined when no entry matches. */
+export function textOf(dicts: Dicts, dict: Dict, id: unknown): unknown {
+  const key = idKey(id);
+  return key === undefined ? undefined : indexOf(dict, dicts[dict]).get(key);
+}
+
+export type JobField = 'omitId' | 'districts' | 'welfares' | 'welfare' | 'companySsId' | 'companyNumberId' | 'workXliId' | 'ageLimitId';
+
+const FIELD_DICT: Record<JobField, Dict> = {
+  omitId: 'cities',
+  districts: 'cities',
+  welfares: 'benefits',
+  welfare: 'benefits',
+  companySsId: 'natures',
+  companyNumberId: 'sizes',
+  workXliId: 'education',
+  ageLimitId: 'experience',
+};
+
+// Fields already holding texts, per record: running the replacement again changes nothing even
+// where a text happens to look like a number.
+const replaced = new WeakMap<object, Set<JobField>>();
+
+function replaceOne(record: Entry, field: JobField, dicts: Dicts): boolean {
+  const dict = FIELD_DICT[field];
+  const value = record[field];
+  if (field === 'welfares') {
+    if (!Array.isArray(value)) return false;
+    record[field] = value.map((id) => textOf(dicts, dict, id) ?? id);
+    return true;
+  }
+  if (field === 'welfare') {
+    if (typeof value !== 'string' && typeof value !== 'number') return false;
+    const pieces = String(value).split(',').filter((p) => p.trim() !== '');
+    record[field] = pieces.map((p) => textOf(dicts, dict, p) ?? p);
+    return true;
+  }
+  const text = textOf(dicts, dict, value);
+  if (text === undefined) return false;
+  record[field] = text;
+  return true;
+}
+
+/** Replaces the named id fields of every record by their texts, in place. */
+export function replaceIds<T extends object>(records: readonly T[], dicts: Dicts, fields: readonly JobField[]): T[] {
+  for (const record of records) {
+    if (!record || typeof record !== 'object') continue;
+    let done = replaced.get(record);
+    if (!done) replaced.set(record, (done = new Set()));
+    for (const field of fields) {
+      if (done.has(field)) continue;
+      if (replaceOne(record as Entry, field, dicts)) done.add(field);
+    }
+  }
+  return records as T[];
+}
+
+/** Company records in lists keep their ids and gain `xingzhi` (nature) and `guimo` (size). */
+export function addCompanyTags<T extends object>(companies: readonly T[], dicts: Dicts): (T & { xingzhi: string; guimo: string })[] {
+  for (const c of companies as Entry[]) {
+    if (!c || typeof c !== 'object') continue;
+    const nature = textOf(dicts, 'natures', c.companySsId);
+    const size = textOf(dicts, 'sizes', c.companyNumberId);
+    c.xingzhi = typeof nature === 'string' ? nature : '';
+    c.guimo = typeof size === 'string' ? size : '';
+  }
+  return companies as (T & { xingzhi: string; guimo: string })[];
+}
+
+/** A list of records from a reply's `data` (a list, or a page record's `records`). */
+export function recordsOf(data: unknown): Entry[] {
+  if (Array.isArray(data)) return entriesOf(data);
+  if (data && typeof data === 'object') return entriesOf((data as { records?: unknown }).records);
+  return [];
+}
+
+// ---- wages ---------------------------------------------------------------------------------------
+
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The shortest decimal text of a number, without trailing zeros. Products of decimals are first
+ * rounded to ten places, so 2 × 12.3 × 8 reads 196.8 and not 196.79999999999998.
+ */
+export function numText(n: number): string {
+  return String(Number(n.toFixed(10)));
+}
+
+/** The type-aware wage: per hour for `agType` 1, else per day from `workingHours`. */
+export function wageByType(job: { money?: unknown; agType?: unknown; workingHours?: unknown }): string {
+  const money = num(job.money);
+  if (idKey(job.agType) === 1) return `${numText(2 * money)}元/小时`;
+  return `${numText(2 * money * num(job.workingHours))}元/日`;
+}
+
+/** The hourly wage, whatever the job's type. */
+export function wageHourly(job: { money?: unknown }): string {
+  return `${numText(2 * num(job.money))}元/时`;
+}
+
+// ---- waiting for lists and their dictionaries ---------------------------------------------------------
+
+/** Resolves with the list once it and every dictionary it needs are in, whichever comes last. */
+export async function whenReady<T>(list: Promise<T>, ...dicts: Promise<unknown>[]): Promise<T> {
+  const [value] = await Promise.all([list, ...dicts]);
+  return value;
+}
+
+/**
+ * The polling form used where the dictionaries must be in before the main list is even asked
+ * for: checks every 300 ms until `ready()` holds, then runs `then` once. The screen's timers end
+ * the wait when it unloads.
+ */
+export function waitUntil(host: ScreenContext, ready: () => boolean, then: () => void, everyMs = 300): void {
+  if (ready()) {
+    then();
+    return;
+  }
+  const id = host.$timers.setInterval(() => {
+    if (!ready()) return;
+    host.$timers.clear(id);
+    then();
+  }, everyMs);
+}
+
+// ---- the latest request of a kind -----------------------------------------------------------------
+
+const sequences = new WeakMap<object, Map<string, number>>();
+
+/**
+ * Marks a new request of one kind (the hot jobs for the filters chosen now) and returns a check
+ * that tells, when its reply arrives, whether a newer request of the kind has replaced it.
+ */
+export function latest(host: object, kind: string): () => boolean {
+  let seqs = sequences.get(host);
+  if (!seqs) sequences.set(host, (seqs = new Map()));
+  const mine = (seqs.get(kind) ?? 0) + 1;
+  seqs.set(kind, mine);
+  return () => seqs.get(kind) === mine;
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { definePage } from './page';
+import { openScreen } from '../platform/memory/harness';
+import { buildQuery, parseQuery, resolveUrl } from './query';
+import { ROUTES, TAB_BAR } from './routes';
+
+describe('routes and query texts', () => {
+  it.each([
+    ['pages/home/index', '../my/erweima', 'pages/my/erweima'],
+    ['pages/home/index', '../app/appToken', 'pages/app/appToken'],
+    ['pages/home/search', './details?id=5', 'pages/home/details'],
+    ['pages/home/search', 'details?id=5', 'pages/home/details'],
+    ['pages/home/details', 'index', 'pages/home/index'],
+    ['pages/spellwork/detail', '/pages/home/examine', 'pages/home/examine'],
+  ])('from %s, "%s" opens %s', (from, url, route) => {
+    expect(resolveUrl(from, url).route).toBe(route);
+  });
+
+  it('skips empty pairs and returns percent-encoded texts exactly', () => {
+    expect(parseQuery('a=1&&b=&c=%E4%B8%8A%E6%B5%B7&d=50%25')).toEqual({ a: '1', b: '', c: '上海', d: '50%' });
+    const reason = '照片不清晰 & 姓名=身份证不符 100%';
+    expect(parseQuery(buildQuery({ yuanyin: reason }))).toEqual({ yuanyin: reason });
+    expect(parseQuery('city=上海&x=%zz')).toEqual({ city: '上海', x: '%zz' });
+  });
+
+  it('holds 94 routes, the four tabs among them', () => {
+    expect(ROUTES).toHaveLength(94);
+    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(94);
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.route)).toEqual(TAB_BAR.tabs.map((t) => t.route));
+  });
+});
+
+/** A screen that records its lifecycle into a shared log. */
+function recorder(log: string[], name: string) {
+  return definePage({
+    data: () => ({ seen: '' }),
+    onLoad(query: Record<string, string>): void {
+      log.push(`${name}:load:${JSON.stringify(query)}`);
+    },
+    onShow(): void {
+      log.push(`${name}:show`);
+    },
+    onHide(): void {
+      log.push(`${name}:hide`);
+    },
+    onUnload(): void {
+      log.push(`${name}:unload`);
+    },
+  });
+}
+
+describe('the navigation stack', () => {
+  it('pushes with a query, goes back by a count, and shows the screen that comes up', async () => {
+    const log: string[] = [];
+    const h = await openScreen(recorder(log, 'details'), 'pages/home/details?id=7', {
+      screens: { 'pages/home/index': recorder(log, 'home'), 'pages/home/picDetail': recorder(log, 'pic'), 'pages/my/erweima': recorder(log, 'poster') },
+    });
+    await h.nav.push('pages/home/details', './picDetail?id=3&&x=');
+    await h.nav.push('pages/home/picDetail', '../my/erweima');
+    expect(h.stack()).toEqual(['pages/home/index', 'pages/home/details?id=7', 'pages/home/picDetail?id=3&x=', 'pages/my/erweima']);
+    log.length = 0;
+    await h.nav.back(2);
+    expect(h.stack()).toEqual(['pages/home/index', 'pages/home/details?id=7']);
+    expect(log).toEqual(['poster:unload', 'pic:unload', 'details:show']);
+  });
+
+  it('switching tab from a deep stack leaves only the tab, and visited tabs keep their state', async () => {
+    const log: string[] = [];
+    const h = await openScreen(recorder(log, 'home'), 'pages/home/index', {
+      screens: { 'pages/my/index': recorder(log, 'my'), 'pages/my/wallet': recorder(log, 'wallet'), 'pages/my/takemoney': recorder(log, 'take') },
+    });
+    const home = h.nav.top()!.page.state;
+    (home as unknown as { seen: string }).seen = 'kept';
+    await h.nav.switchTab('', '/pages/my/index');
+    await h.nav.push('pages/my/index', './wallet');
+    await h.nav.push('pages/my/wallet', './takemoney');
+    await h.nav.push('pages/my/takemoney', './wallet');
+    log.length = 0;
+    await h.nav.switchTab('pages/my/wallet', '../home/index');
+    expect(h.stack()).toEqual(['pages/home/index']);
+    expect(log).toEqual(['wallet:unload', 'take:unload', 'wallet:unload', 'home:show']);
+    expect(h.nav.top()!.page.state).toBe(home);
+    expect((home as unknown as { seen: string }).seen).toBe('kept');
+  });
+
+  it('refuses to push a tab, and back at the root does nothing', async () => {
+    const h = await openScreen(recorder([], 'home'), 'pages/home/index');
+    await expect(h.nav.push('pages/home/index', '../my/index')).rejects.toThrow(/switching/);
+    await h.nav.back(1);
+    expect(h.stack()).toEqual(['pages/home/index']);
+  });
+
+  it('lets the top screen keep itself on the system back action', async () => {
+    const keeper = definePage({
+      data: () => ({ asked: 0 }),
+      onBackPress(): boolean {
+        this.asked += 1;
+        return true;
+      },
+    });
+    const h = await openScreen(keeper, 'pages/home/examine');
+    expect(await h.nav.systemBack()).toBe(true);
+    expect(h.page.asked).toBe(1);
+    expect(h.stack()).toEqual(['pages/home/index', 'pages/home/examine']);
+  });
+
+  it('gives a screen the state of the screen below it', async () => {
+    const h = await openScreen(definePage({ data: () => ({}) }), 'pages/home/address', {
+      screens: { 'pages/home/index': definePage({ data: () => ({ omitId: 0 }) }) },
+    });
+    const below = h.page.$nav.below() as { omitId: number };
+    below.omitId = 9;
+    expect((h.nav.stack[0].page.state as unknown as { omitId: number }).omitId).toBe(9);
+  });
+
+  it('keeps faults inside the screen and ends its timers when it unloads', async () => {
+    let ticks = 0;
+    const faulty = definePage({
+      data: () => ({}),
+      onLoad(): void {
+        this.$timers.setInterval(() => ticks++, 5);
+      },
+      methods: {
+        boom(): void {
+          throw new Error('bad reply');
+        },
+        async later(): Promise<void> {
+          await Promise.resolve();
+          throw new Error('bad later');
+        },
+      },
+    });
+    const h = await openScreen(faulty, 'pages/home/picDetail');
+    expect(() => h.page.boom()).not.toThrow();
+    await h.page.later();
+    expect(h.mem.errors.map((e) => (e.error as Error).message)).toEqual(['bad reply', 'bad later']);
+    await new Promise((r) => setTimeout(r, 20));
+    await h.nav.back(1);
+    const at = ticks;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(at).toBeGreaterThan(0);
+    expect(ticks).toBe(at);
+  });
+});
