@@ -24,6 +24,6 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: false }),
   ],
   css: { postcss: { plugins: [pxTo750()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   server: { proxy: { '/api': 'http://localhost:8080' } },
 });

@@ -100,7 +100,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger), disableRequestLogging: false });
+  const app = Fastify({ logger: loggerOptions(opts.logger) });
   app.addHook('onClose', async () => db.close());
 
   app.decorate('repos', createRepos(db));
