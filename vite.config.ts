@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { pxTo750 } from './scripts/px750';
+import { pxTo750 } from './scripts/px750.ts';
 
 // Build-time settings (see README). Defaults point at the demo backend served on the same origin.
 const settings = {
@@ -16,14 +18,37 @@ const settings = {
 };
 for (const [k, v] of Object.entries(settings)) process.env[k] ??= v;
 
+/**
+ * Vant's icon font comes inlined in its CSS (about 25 KB gzip) with a fallback on a foreign CDN.
+ * Serve it as a file of its own instead: the CSS shrinks, and the browser fetches the font only
+ * when an icon is drawn.
+ */
+function vantIconFontFile(): Plugin {
+  const fontPath = resolve('node_modules/.cache/cz-fonts/vant-icon.woff2');
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').includes('vant/es/icon/index.css')) return;
+      const m = code.match(/src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/);
+      if (!m) return;
+      mkdirSync(dirname(fontPath), { recursive: true });
+      writeFileSync(fontPath, Buffer.from(m[1], 'base64'));
+      const rel = relative(dirname(id.split('?')[0]), fontPath).replace(/\\/g, '/');
+      return code.replace(m[0], `src:url("${rel}") format("woff2")`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    vantIconFontFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     AutoImport({ resolvers: [VantResolver()], dts: false }),
   ],
   css: { postcss: { plugins: [pxTo750()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true, assetsInlineLimit: 0 },
   server: { proxy: { '/api': 'http://localhost:8080' } },
 });

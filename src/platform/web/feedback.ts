@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import { closeToast, showDialog, showLoadingToast, showNotify, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/notify/style/index';
 import type { Feedback } from '../port';
+import { loadDialog, loadNotify } from './lazy-vant';
 
 /** The navigation bar's loading indicator, drawn by the shell. */
 export const navLoading = reactive({ active: false });
@@ -29,6 +28,7 @@ export function createFeedback(): Feedback & { notify(text: string): void } {
     showNavLoading: () => void (navLoading.active = true),
     hideNavLoading: () => void (navLoading.active = false),
     async modal(o) {
+      const showDialog = await loadDialog();
       try {
         await showDialog({
           title: o.title,
@@ -45,6 +45,6 @@ export function createFeedback(): Feedback & { notify(text: string): void } {
       }
     },
     vibrate: () => void navigator.vibrate?.(15),
-    notify: (text) => void showNotify({ type: 'primary', message: text, duration: 3000 }),
+    notify: (text) => void loadNotify().then((showNotify) => showNotify({ type: 'primary', message: text, duration: 3000 })),
   };
 }

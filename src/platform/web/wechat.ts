@@ -1,5 +1,5 @@
-import { showDialog } from 'vant';
 import type { Feedback, WeChat } from '../port';
+import { loadDialog } from './lazy-vant';
 
 const DEVICE_KEY = 'wx-standin-device';
 
@@ -36,6 +36,7 @@ export function createWeChatStandIn(baseUrl: string, _ui: Feedback): WeChat {
       return { code: String(data.code ?? '') };
     },
     async getUserProfile(desc) {
+      const showDialog = await loadDialog();
       await showDialog({
         title: desc,
         message: '岑舟用工 申请获取你的微信昵称、头像和性别',

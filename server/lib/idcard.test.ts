@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { isIdCardNumber } from './idcard';
+
+describe('isIdCardNumber', () => {
+  it.each([
+    ['110101199003071234', true],
+    ['50010119900307123X', true],
+    ['11010119900307123x', true],
+    ['110101200012311234', true],
+    ['110101190002301234', true], // day 30 in any month: only the layout is checked
+    ['101101199003071234', false], // region "10"
+    ['701101199003071234', false], // region "70"
+    ['110101170003071234', false], // year 17xx
+    ['110101199013071234', false], // month 13
+    ['110101199003001234', false], // day 00
+    ['110101199003321234', false], // day 32
+    ['11010119900307123', false], // 17 characters
+    ['1101011990030712', false], // 16 characters
+    ['11010119900307123Y', false],
+    ['110101900307123', true], // 15-character form
+    ['11010190030712', false], // 14 characters
+    ['11010190130712a', false],
+    ['', false],
+  ])('%s → %s', (card, ok) => {
+    expect(isIdCardNumber(card)).toBe(ok);
+  });
+});

@@ -1,0 +1,17 @@
+// Vant controls that few moments need, loaded on first use so the start stays small.
+import { defineAsyncComponent } from 'vue';
+
+export async function loadDialog() {
+  const [m] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+  return m.showDialog;
+}
+
+export async function loadNotify() {
+  const [m] = await Promise.all([import('vant/es/notify'), import('vant/es/notify/style/index')]);
+  return m.showNotify;
+}
+
+export const LazyPullRefresh = defineAsyncComponent(async () => {
+  const [m] = await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style/index')]);
+  return m.PullRefresh;
+});
