@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, call, expectCode, makeApp, wxSignIn } from './testing';
@@ -123,5 +126,18 @@ describe('server log', () => {
     const smsLines = t.logs.filter((l) => l.includes('[demo-sms]'));
     expect(smsLines).toHaveLength(1);
     expect(smsLines[0]).toMatch(/\[demo-sms\] phone=13912345678 code=\d{6}/);
+  });
+});
+
+describe('web app', () => {
+  it('is served at / next to the API', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'cz-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>岑舟用工</title>');
+    ({ app } = await makeApp({ staticDir: dist }));
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('岑舟用工');
+    expect((await app.inject({ method: 'GET', url: '/api/no/such/path' })).json()).toMatchObject({ statusCode: 404, msg: '接口不存在' });
+    expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
   });
 });

@@ -67,7 +67,7 @@ export async function call<T = unknown>(
   return res.json<Envelope<T>>();
 }
 
-export const expectCode = (env: Envelope, code: number) => {
+export const expectCode = <T>(env: Envelope<T>, code: number): Envelope<T> => {
   if (Number(env.statusCode) !== code) throw new Error(`expected code ${code}, got ${env.statusCode}: ${env.msg}`);
   return env;
 };

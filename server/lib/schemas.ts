@@ -7,7 +7,6 @@ export const FilterId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 });
 /** Page number; 0 is read as the first page. */
 export const Current = Type.Integer({ minimum: 0, maximum: 100_000 });
 export const Size = Type.Integer({ minimum: 1, maximum: 100 });
-export const Phone = Type.String({ maxLength: 20 });
 /** Number-or-text fields some screens send either way. */
 export const NumberOrText = Type.Union([Type.Integer(), Type.String({ maxLength: 32 })]);
 export const Empty = Type.Object({});

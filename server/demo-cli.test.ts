@@ -1,0 +1,64 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { openDatabase, type Db } from './db/database';
+import { CliError, runCommand } from './demo-cli';
+import { DEMO, call, wxSignIn } from './testing';
+
+let app: FastifyInstance;
+let db: Db;
+afterEach(async () => {
+  db?.close();
+  await app?.close();
+});
+
+/** The server and the CLI on one database file, as in the demo. */
+async function setup() {
+  const dir = mkdtempSync(join(tmpdir(), 'cz-cli-'));
+  const dbPath = join(dir, 'demo.sqlite');
+  app = await buildApp({ dbPath, dataDir: dir, demo: true });
+  db = openDatabase(dbPath);
+}
+const statusOf = async (device: string) =>
+  (await call(app, 'GET', 'userSqing/userSqingById', { token: await wxSignIn(app, device), kind: 1 })).data;
+
+describe('demo CLI', () => {
+  it('approves and rejects the newest verification request of a phone, seen by the running server', async () => {
+    await setup();
+    expect(runCommand(db, ['review', DEMO.pending.phone, 'reject', '照片不清晰，请重新上传'])).toContain('已驳回');
+    expect(await statusOf(DEMO.pending.device)).toBe('照片不清晰，请重新上传');
+    runCommand(db, ['review', DEMO.pending.phone, 'approve']);
+    expect(await statusOf(DEMO.pending.device)).toBe(2);
+    expect(await statusOf(DEMO.rejected.device)).not.toBe(2);
+  });
+
+  it.each([
+    [['review', '13900000000', 'approve'], '没有手机号 13900000000 的实名认证申请'],
+    [['review', DEMO.pending.phone, 'reject', '2'], '请给出驳回原因（不能只是数字）'],
+    [['review', DEMO.pending.phone, 'reject'], '请给出驳回原因（不能只是数字）'],
+    [['review', DEMO.pending.phone, 'maybe'], 'review 之后需要 approve 或 reject'],
+    [['push', '13900000000', 'hello'], '没有手机号为 13900000000 的用户'],
+    [['push', 'abc', 'hello'], '手机号格式不正确'],
+    [['frobnicate'], '未知命令: frobnicate'],
+  ])('refuses %j', async (args, message) => {
+    await setup();
+    expect(() => runCommand(db, args)).toThrow(CliError);
+    expect(() => runCommand(db, args)).toThrow(message);
+    expect(await statusOf(DEMO.pending.device)).toBe(1);
+  });
+
+  it('queues a push for a worker and lists the workers without secrets', async () => {
+    await setup();
+    runCommand(db, ['push', DEMO.noResume.phone, '请于明天8点到岗']);
+    expect(app.repos.push.pending(DEMO.noResume.id)).toMatchObject([{ content: '请于明天8点到岗' }]);
+    const token = await wxSignIn(app, DEMO.withResume.device);
+    const list = runCommand(db, ['users']);
+    expect(list).toMatch(/101\s+13800138001\s+李晓明\s+已认证\s+有简历/);
+    expect(list).toMatch(/103\s+13800138003\s+张丽\s+审核中\s+无简历/);
+    expect(list).not.toContain(token);
+    expect(list).not.toContain('scrypt');
+  });
+});

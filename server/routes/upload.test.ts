@@ -1,0 +1,87 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { DEMO, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+
+let t: TestApp;
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  t = await makeApp();
+  app = t.app;
+  token = await wxSignIn(app, DEMO.withResume.device);
+});
+afterEach(() => app.close());
+
+/** A multipart body as the phone platform's upload sends it: an empty field `file`, `filetype` and the file part. */
+function form(content: Buffer, filename = 'photo.png', fieldName = 'file') {
+  const boundary = '----czBoundary7MA4YWxkTrZu0gW';
+  const text = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const payload = Buffer.concat([
+    Buffer.from(text('file', '') + text('filetype', 'image')),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${fieldName}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const upload = async (content: Buffer, opts: { filename?: string; fieldName?: string; token?: string } = {}) => {
+  const { payload, headers } = form(content, opts.filename, opts.fieldName);
+  const res = await app.inject({ method: 'POST', url: '/api/upload/uploadFiles', payload, headers: { ...headers, token: opts.token ?? token } });
+  expect(res.statusCode).toBe(200);
+  return res.json<{ statusCode: number; msg: string; data?: string }>();
+};
+const stored = () => readdirSync(join(t.dataDir, 'uploads'));
+
+const bytes = (...parts: (number[] | string)[]) =>
+  Buffer.concat([...parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))), Buffer.alloc(64, 7)]);
+
+describe('picture upload', () => {
+  it.each([
+    ['PNG', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'png', 'image/png'],
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), 'jpg', 'image/jpeg'],
+    ['GIF', bytes('GIF89a'), 'gif', 'image/gif'],
+    ['WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'webp', 'image/webp'],
+  ])('stores a %s under a new name and serves it back', async (_kind, content, ext, mime) => {
+    const env = await upload(content, { filename: 'x.txt' });
+    expectCode(env, 0);
+    expect(env.data).toMatch(new RegExp(`^/api/uploads/[0-9a-f]{32}\\.${ext}$`));
+    const res = await app.inject({ method: 'GET', url: env.data! });
+    expect(res.headers['content-type']).toBe(mime);
+    expect(res.rawPayload.equals(content)).toBe(true);
+  });
+
+  it('judges by content, not by the name, and stores nothing it refuses', async () => {
+    expect(await upload(Buffer.from('<svg onload="alert(1)"></svg>'), { filename: 'evil.png' })).toMatchObject({
+      statusCode: 400,
+      msg: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    });
+    expect(await upload(Buffer.alloc(0))).toMatchObject({ statusCode: 400, msg: '请选择要上传的图片' });
+    expect(await upload(bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), { fieldName: 'other' })).toMatchObject({ statusCode: 400 });
+    expect(await upload(bytes([0xff, 0xd8, 0xff]), { token: '' })).toMatchObject({ statusCode: 401 });
+    expect(stored()).toEqual([]);
+  });
+
+  it('refuses pictures over 10 MB', async () => {
+    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]);
+    expect(await upload(big)).toMatchObject({ statusCode: 413, msg: '文件过大，请上传 10MB 以内的图片' });
+    expect(stored()).toEqual([]);
+  });
+
+  it('refuses a request that is not a form', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/upload/uploadFiles', headers: { token, 'content-type': 'application/json' }, payload: '{}' });
+    expect(res.json()).toMatchObject({ statusCode: 400, msg: '请以表单方式上传文件' });
+  });
+
+  it.each(['../app.ts', '..%2F..%2Fetc%2Fpasswd', 'abc.png', `${'a'.repeat(32)}.svg`, `${'a'.repeat(32)}.png`])(
+    'serves nothing for the name %s',
+    async (name) => {
+      const res = await app.inject({ method: 'GET', url: `/api/uploads/${name}` });
+      expect(res.statusCode).not.toBe(500);
+      expect(res.headers['content-type']).not.toMatch(/^image\//);
+    },
+  );
+});
