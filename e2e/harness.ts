@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain script shared with the command line
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium-path.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 export const SHOTS = join(root, '.tmp/screens');
@@ -90,7 +90,7 @@ export async function launch(): Promise<Browser> {
   if (!executablePath) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -15,3 +15,6 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Flags for headless runs on a closed network: no background connections, no GPU. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

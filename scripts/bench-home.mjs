@@ -1,0 +1,81 @@
+// Time from navigation start until the home tab's hot jobs are on screen, in Debian's Chromium
+// with the CPU slowed 4×, against the demo backend over loopback. Each run is a fresh browser
+// context (cold cache, no stored city), located inside 上海. Prints every run and the median.
+// Usage: node scripts/bench-home.mjs [runs=9]   (builds the app first when dist/ is missing)
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
+
+const runs = Number(process.argv[2] ?? 9);
+const root = new URL('..', import.meta.url).pathname;
+if (!existsSync(join(root, 'dist/index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+
+const port = 8300 + Math.floor(Math.random() * 500);
+const dataDir = mkdtempSync(join(tmpdir(), 'cz-bench-'));
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist') },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (c) => {
+    out += c;
+    if (out.includes('岑舟用工 demo:')) resolve();
+  });
+  server.once('exit', () => reject(new Error('server stopped')));
+});
+
+// A hot-job row carries its wage, "…元/小时" or "…元/日"; the first such text marks the moment.
+const watcher = () => {
+  const wage = /\d元\/(小时|日)/;
+  const seen = () => {
+    const rows = document.querySelectorAll('.hot-job');
+    for (const row of rows) if (wage.test(row.textContent ?? '') && row.getClientRects().length) return true;
+    return false;
+  };
+  new MutationObserver((_, obs) => {
+    if (seen()) {
+      window.__hotJobsAt = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
+});
+const times = [];
+try {
+  for (let i = 0; i < runs + 1; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watcher);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const at = await page.waitForFunction(() => window.__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
+    if (i > 0) times.push(at); // the first run warms the server
+    console.log(`${i === 0 ? 'warm-up' : `run ${i}`}: ${Math.round(at)} ms`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+times.sort((a, b) => a - b);
+const median = times.length % 2 ? times[(times.length - 1) / 2] : (times[times.length / 2 - 1] + times[times.length / 2]) / 2;
+console.log(`hot jobs visible, CPU 4× slower: median ${Math.round(median)} ms over ${times.length} runs (min ${Math.round(times[0])}, max ${Math.round(times.at(-1))})`);
