@@ -1,6 +1,7 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createSSRApp, h } from 'vue';
-import { renderToString } from 'vue/server-renderer';
+import { createApp, h, nextTick } from 'vue';
+import { Empty, Search } from 'vant';
 import { TOP_SECTION, createSelectCity, groupByLetter, indexEntries, searchGroups, type City, type CityGroup } from './ssSelectCity';
 import SsSelectCity from './ssSelectCity.vue';
 
@@ -84,28 +85,62 @@ describe('picker state', () => {
 });
 
 describe('picker view', () => {
-  it('draws the top section, the hot cities and every group in order', async () => {
-    const app = createSSRApp({
-      render: () =>
-        h(SsSelectCity, {
-          value: '上海',
-          hotCitys: [{ name: '上海', color: '#F8504B', cityId: 16 }],
-          system: { windowHeight: 700 },
-          groups: GROUPS,
-        }),
-    });
-    const html = await renderToString(app);
-    expect(html).toContain('height:700px');
-    const order = ['上海', '热门城市', '北京', '安庆', '苏州', '深圳', '广州', '郑州'].map((t) => html.indexOf(`>${t}<`));
-    expect(order.every((i) => i >= 0)).toBe(true);
-    expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(html).toContain('background:#F8504B');
+  type Props = InstanceType<typeof SsSelectCity>['$props'];
+  function mount(props: Props) {
+    const picked: unknown[][] = [];
+    const root = document.createElement('div');
+    const onSelect = (name: string, cityId: number | string) => void picked.push([name, cityId]);
+    const app = createApp({ render: () => h(SsSelectCity, { ...props, 'onOn-select': onSelect }) });
+    app.use(Search).use(Empty).mount(root);
+    const texts = (selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+    return { root, picked, texts, unmount: () => app.unmount() };
+  }
+
+  it('draws the current city, the hot cities on their colours and every group in order', () => {
+    const v = mount({ value: '上海', hotCitys: [{ name: '上海', color: 'rgb(248, 80, 75)', cityId: 16 }], system: { windowHeight: 700 }, groups: GROUPS });
+    expect(v.root.querySelector<HTMLElement>('.ss-city__scroll')?.style.height).toBe('700px');
+    expect(v.texts('.ss-city__current')).toEqual(['上海']);
+    expect(v.texts('.ss-city__heading')).toEqual(['热门城市', 'B', 'A', 'S', 'G', 'Z']);
+    expect(v.texts('.ss-city__chip')).toEqual(['上海', '北京', '安庆', '苏州', '深圳', '广州', '郑州']);
+    expect(v.root.querySelector<HTMLElement>('.ss-city__chip--hot')?.style.background).toBe('rgb(248, 80, 75)');
+    expect(v.texts('.ss-city__index-entry')).toEqual(['#', 'B', 'A', 'S', 'G', 'Z']);
+    v.unmount();
   });
 
-  it('leaves out the top section without a current city and the hot section without hot cities', async () => {
-    const html = await renderToString(createSSRApp({ render: () => h(SsSelectCity, { system: { windowHeight: 700 }, groups: GROUPS }) }));
-    expect(html).not.toContain('热门城市');
-    expect(html).not.toContain('data-section="top"');
-    expect(html).toContain('data-section="Z"');
+  it('emits on-select with the name and id of a hot city or a listed city', () => {
+    const v = mount({ hotCitys: [{ name: '上海', color: '#F8504B', cityId: 16 }], system: { windowHeight: 700 }, groups: GROUPS });
+    const chips = [...v.root.querySelectorAll<HTMLButtonElement>('.ss-city__chip')];
+    chips[0].click();
+    chips.find((c) => c.textContent?.trim() === '深圳')?.click();
+    expect(v.picked).toEqual([
+      ['上海', 16],
+      ['深圳', 17],
+    ]);
+    v.unmount();
+  });
+
+  it('filters on every keystroke: nothing matching shows no groups, clearing shows all again', async () => {
+    const v = mount({ value: '上海', system: { windowHeight: 700 }, groups: GROUPS });
+    const input = v.root.querySelector('input')!;
+    const type = async (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await nextTick();
+    };
+    await type('州');
+    expect(v.texts('.ss-city__heading')).toEqual(['S', 'G', 'Z']);
+    await type('拉萨');
+    expect(v.texts('.ss-city__heading')).toEqual([]);
+    expect(v.texts('.ss-city__index-entry')).toEqual(['#']);
+    await type('');
+    expect(v.texts('.ss-city__heading')).toEqual(['B', 'A', 'S', 'G', 'Z']);
+    v.unmount();
+  });
+
+  it('leaves out the top section without a current city and the hot section without hot cities', () => {
+    const v = mount({ system: { windowHeight: 700 }, groups: GROUPS });
+    expect(v.root.querySelector('[data-section="top"]')).toBeNull();
+    expect(v.texts('.ss-city__heading')).toEqual(['B', 'A', 'S', 'G', 'Z']);
+    v.unmount();
   });
 });

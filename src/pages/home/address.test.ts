@@ -41,10 +41,11 @@ describe('loading the cities', () => {
     expect(h.page.loading).toBe(false);
   });
 
-  it('sends nothing and shows an empty list without a stored city', async () => {
+  it('still lists the cities without a stored city, so a worker who was not located can choose', async () => {
     const h = await open(ok(CITIES), null);
-    expect(h.mem.sent(PATH)).toHaveLength(0);
-    expect(h.page).toMatchObject({ arr: [], cities: {}, loading: false, hasAddress: false });
+    expect(h.mem.sent(PATH)).toHaveLength(1);
+    expect(h.page).toMatchObject({ country: '', loading: false, hasAddress: false });
+    expect(Object.keys(h.page.cities)).toEqual(['B', 'A', 'S', 'G', 'Z']);
   });
 
   it.each([

@@ -70,14 +70,15 @@ export default definePage({
     leaving: false,
   }),
   async onLoad(): Promise<void> {
+    // A worker who could not be located has no stored city yet; he still needs the list to
+    // choose one, so it loads either way (with no current city shown).
     let stored: unknown;
     try {
       stored = await this.$storage.get(KEYS.address);
+      this.hasAddress = true;
     } catch {
-      this.loading = false;
-      return;
+      stored = 0;
     }
-    this.hasAddress = true;
     this.id = idKey(stored) ?? 0;
     await this.loadCities();
   },
