@@ -44,7 +44,7 @@ describe('loading the cities', () => {
   it('still lists the cities without a stored city, so a worker who was not located can choose', async () => {
     const h = await open(ok(CITIES), null);
     expect(h.mem.sent(PATH)).toHaveLength(1);
-    expect(h.page).toMatchObject({ country: '', loading: false, hasAddress: false });
+    expect(h.page).toMatchObject({ country: '', loading: false });
     expect(Object.keys(h.page.cities)).toEqual(['B', 'A', 'S', 'G', 'Z']);
   });
 

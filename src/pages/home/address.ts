@@ -60,8 +60,6 @@ export default definePage({
     showReault: true,
     addressValue: '',
     result: [] as City[],
-    /** A city id was found in storage. */
-    hasAddress: false,
     /** True until the stored city is read and, if there is one, the cities are in. */
     loading: true,
     /** The cities request got no reply at all. */
@@ -75,7 +73,6 @@ export default definePage({
     let stored: unknown;
     try {
       stored = await this.$storage.get(KEYS.address);
-      this.hasAddress = true;
     } catch {
       stored = 0;
     }
