@@ -33,7 +33,7 @@ await new Promise((resolve, reject) => {
 const watcher = () => {
   const wage = /\d元\/(小时|日)/;
   const seen = () => {
-    const rows = document.querySelectorAll('.hot-job');
+    const rows = document.querySelectorAll('.home__job');
     for (const row of rows) if (wage.test(row.textContent ?? '') && row.getClientRects().length) return true;
     return false;
   };

@@ -49,8 +49,10 @@ export class Navigator {
   /** Opens the app at the entry tab, or at the screen an address names (with the entry tab below). */
   launch(url = ENTRY_ROUTE): Promise<void> {
     return this.run(async () => {
-      const { route } = resolveUrl('', url.replace(/^\/?/, '/'));
-      await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE);
+      const { route, query } = resolveUrl('', url.replace(/^\/?/, '/'));
+      // A shared address may name a tab with a query (the entry tab with `scene`): it reaches
+      // the tab's load event.
+      await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE, isTabRoute(route) ? query : {});
       if (!isTabRoute(route) && routeEntry(route)) await this.doPush('', url.replace(/^\/?/, '/'));
     });
   }
@@ -148,7 +150,7 @@ export class Navigator {
     entry.page.dispose();
   }
 
-  private async showTab(route: string): Promise<void> {
+  private async showTab(route: string, query: Query = {}): Promise<void> {
     const current = this.top();
     const pushed = this.stack.slice(1).reverse();
     if (current && current.route === route && pushed.length === 0) return;
@@ -157,12 +159,12 @@ export class Navigator {
     let tab = this.tabs.get(route);
     const first = !tab;
     if (!tab) {
-      tab = await this.open(route, {});
+      tab = await this.open(route, query);
       this.tabs.set(route, tab);
     }
     this.stack = [tab];
     this.changed();
-    if (first) tab.page.call('onLoad', {});
+    if (first) tab.page.call('onLoad', { ...query });
     tab.page.call('onShow');
   }
 

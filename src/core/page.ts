@@ -78,6 +78,8 @@ export type PageOf<P> = P extends PageDefinition<infer D, infer M> ? PageThis<D,
 export interface PageInstance {
   readonly state: Record<string, unknown> & ScreenContext;
   call<K extends keyof Lifecycle>(hook: K, ...args: Parameters<NonNullable<Lifecycle[K]>>): unknown;
+  /** Whether the screen reacts to a hook (the shell offers sharing only where it does). */
+  has(hook: keyof Lifecycle): boolean;
   dispose(): void;
 }
 
@@ -162,6 +164,7 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
       const fn = def[hook] as ((...a: unknown[]) => unknown) | undefined;
       return fn ? guard(fn, state, args, hook) : undefined;
     },
+    has: (hook) => typeof def[hook] === 'function',
     dispose() {
       for (const id of owned) screenTimers.clear(id);
       owned.clear();

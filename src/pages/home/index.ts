@@ -109,6 +109,8 @@ const toBanner = (e: Entry): Banner => ({
 // Working state kept out of the view: the raw dictionaries the replacement reads, the promise
 // of the dictionaries the lists wait for, and requests in flight that a second caller can share.
 interface Work {
+  /** Counts the cities the position lookup has named. */
+  located: number;
   dicts: Dicts;
   ready: Promise<unknown>;
   inflight: Map<string, Promise<unknown>>;
@@ -116,7 +118,7 @@ interface Work {
 const works = new WeakMap<object, Work>();
 function work(host: object): Work {
   let w = works.get(host);
-  if (!w) works.set(host, (w = { dicts: {}, ready: Promise.resolve(), inflight: new Map() }));
+  if (!w) works.set(host, (w = { located: 0, dicts: {}, ready: Promise.resolve(), inflight: new Map() }));
   return w;
 }
 
@@ -203,7 +205,10 @@ export default definePage({
     } catch {
       return;
     }
+    const turn = work(this).located;
     const cities = await shared(this, 'cities', () => requestDict(this, 'cities', 1));
+    // A city located meanwhile is where the worker is now: it wins over the stored one.
+    if (work(this).located !== turn && cities.some((c) => text(c.label) === this.address)) return;
     const id = idKey(stored);
     const found = cities.find((c) => id !== undefined && idKey(c.cityId) === id);
     if (!found) return;
@@ -224,6 +229,7 @@ export default definePage({
         const city = reply?.result?.address_component?.city;
         if (typeof city !== 'string' || !city) return;
         this.address = city;
+        work(this).located++;
         this.getData();
       } catch {
         // No position or no address: the worker picks the city through the bar.

@@ -51,7 +51,7 @@ export async function openScreen<D extends PageDefinition>(
   const screens: Record<string, PageDefinition> = { ...options.screens, [route]: def };
   const nav = new Navigator({ app, platform: mem.platform, loader: async (r) => screens[r] ?? blank });
   options.before?.(mem);
-  if (isTabRoute(route)) await nav.launch(route);
+  if (isTabRoute(route)) await nav.launch(url);
   else {
     await nav.launch(ENTRY_ROUTE);
     await nav.push('', `/${url.replace(/^\//, '')}`);
