@@ -49,7 +49,7 @@ describe('jobs', () => {
     expect(wages.some((w) => w.endsWith('元/小时'))).toBe(true);
     expect(wages.some((w) => w.endsWith('元/日'))).toBe(true);
     for (const place of await page.locator('.home__job-place').allInnerTexts()) expect(place).toContain('上海');
-    for (const tab of ['首页', '打卡', '积分', '我的']) await page.locator('.van-tabbar').getByText(tab).waitFor();
+    for (const tab of ['首页', '打卡', '积分', '我的']) await page.locator('.shell__tabbar').getByText(tab).waitFor();
     await shot(page, 'home');
 
     await page.getByRole('button', { name: '筛选' }).click();

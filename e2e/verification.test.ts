@@ -57,8 +57,8 @@ describe('sign-in and real-name verification', () => {
     expect(await server.demo('review', workerPhone, 'approve')).toMatch(/approved|已通过|通过/);
     await page.reload();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
-    await page.locator('.van-tabbar').getByText('首页').waitFor();
-    for (const tab of ['首页', '打卡', '积分', '我的']) await page.locator('.van-tabbar').getByText(tab).waitFor();
+    await page.locator('.shell__tabbar').getByText('首页').waitFor();
+    for (const tab of ['首页', '打卡', '积分', '我的']) await page.locator('.shell__tabbar').getByText(tab).waitFor();
     await shot(page, 'home-after-approval');
   });
 

@@ -3,8 +3,10 @@ import 'vant/es/style/base.css';
 import { createApp } from '../app/app';
 import { SETTINGS } from '../app/settings';
 import { createWebPlatform } from '../platform/web';
+import { warmUpLocation } from '../platform/web/location';
 import Shell from './Shell.vue';
 
+void warmUpLocation();
 const platform = createWebPlatform({ baseUrl: SETTINGS.baseUrl, mapUrl: SETTINGS.mapUrl });
 const app = createApp(platform, SETTINGS);
 

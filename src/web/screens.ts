@@ -12,6 +12,8 @@ const key = (route: string, ext: string) => `../${route}.${ext}`;
 const blank = definePage({ data: () => ({}) });
 
 export async function loadLogic(route: string): Promise<PageDefinition> {
+  // The view is fetched alongside the logic rather than after it: one round of loading, not two.
+  void views[key(route, 'vue')]?.().catch(() => undefined);
   const load = logic[key(route, 'ts')];
   return load ? (await load()).default : blank;
 }

@@ -230,7 +230,8 @@ export default definePage({
         if (typeof city !== 'string' || !city) return;
         this.address = city;
         work(this).located++;
-        this.getData();
+        // Still locating until the city is matched: no "no city" flash before the hot jobs ask.
+        await this.getData();
       } catch {
         // No position or no address: the worker picks the city through the bar.
       } finally {
@@ -260,12 +261,12 @@ export default definePage({
         if (this.omitId !== 0) void this.getHot();
         this.$storage.setSync(KEYS.address, this.omitId);
       };
-      if (cities) takeCities(cities);
-      else void shared(this, 'cities', () => requestDict(this, 'cities', 1)).then(takeCities);
+      const citiesDone = cities ? Promise.resolve(takeCities(cities)) : shared(this, 'cities', () => requestDict(this, 'cities', 1)).then(takeCities);
 
       if (this.swiper.length === 0) void this.getBanners();
       void this.getNews();
       void this.getCompanies(Promise.all([sizes, natures]));
+      return citiesDone;
     },
 
     async getBanners() {

@@ -1,28 +1,31 @@
 import { reactive } from 'vue';
-import { closeToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
 import type { Feedback } from '../port';
-import { loadDialog, loadNotify } from './lazy-vant';
+import { loadDialog, loadNotify, loadToast } from './lazy-vant';
 
 /** The navigation bar's loading indicator, drawn by the shell. */
 export const navLoading = reactive({ active: false });
 
 export function createFeedback(): Feedback & { notify(text: string): void } {
   let loadingShown = false;
+  // The toast module loads on first use; operations queue behind it so they apply in order.
+  let queue: Promise<unknown> = Promise.resolve();
+  const withToast = (op: (t: Awaited<ReturnType<typeof loadToast>>) => void) => {
+    queue = queue.then(loadToast).then(op, () => undefined);
+  };
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       loadingShown = false;
       const type = icon === 'success' ? 'success' : 'text';
       const custom = icon !== 'none' && icon !== 'success' ? { icon } : {};
-      showToast({ message: title, type: custom.icon ? 'text' : type, duration, forbidClick: mask, wordBreak: 'break-word', ...custom });
+      withToast((t) => t.showToast({ message: title, type: custom.icon ? 'text' : type, duration, forbidClick: mask, wordBreak: 'break-word', ...custom }));
     },
-    hideToast: () => closeToast(),
+    hideToast: () => withToast((t) => t.closeToast()),
     showLoading(title, mask = false) {
       loadingShown = true;
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+      withToast((t) => t.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
     },
     hideLoading() {
-      if (loadingShown) closeToast();
+      if (loadingShown) withToast((t) => t.closeToast());
       loadingShown = false;
     },
     showNavLoading: () => void (navLoading.active = true),

@@ -9,6 +9,7 @@ import { createMedia, blobOf } from './media';
 import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
+import { getLocation } from './location';
 
 const PREFIX = 'cz:';
 
@@ -133,15 +134,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       osName: osName(),
     },
     location: {
-      getLocation: () =>
-        new Promise((resolve, reject) => {
-          if (!navigator.geolocation) return reject(new Error('no geolocation'));
-          navigator.geolocation.getCurrentPosition(
-            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, altitude: p.coords.altitude ?? 0 }),
-            reject,
-            { enableHighAccuracy: true, timeout: 15000 },
-          );
-        }),
+      getLocation,
       chooseLocation: () => Promise.reject(new Error('choosing a place on a map is not available in the browser')),
       openLocation: async (place) => {
         const url = options.mapUrl.replace(/\{lat\}/g, String(place.latitude)).replace(/\{lng\}/g, String(place.longitude));

@@ -1,0 +1,42 @@
+import type { Position } from '../port';
+
+function locate(precise: boolean): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('no geolocation'));
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, altitude: p.coords.altitude ?? 0 }),
+      reject,
+      // A city needs no satellite fix; a clock-in (which asks for altitude) does.
+      precise ? { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 } : { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    );
+  });
+}
+
+const WARM_MS = 10000;
+let warm: { at: number; position: Promise<Position> } | undefined;
+
+/**
+ * Where the person already allowed location, asks for the position while the app is still
+ * loading, so the first screen's city lookup does not wait for it. Never prompts by itself.
+ */
+export async function warmUpLocation(): Promise<void> {
+  try {
+    const state = await navigator.permissions?.query({ name: 'geolocation' });
+    if (state?.state !== 'granted') return;
+  } catch {
+    return;
+  }
+  const position = locate(false);
+  position.catch(() => undefined);
+  warm = { at: Date.now(), position };
+}
+
+export function getLocation(options: { altitude?: boolean }): Promise<Position> {
+  const precise = options.altitude === true;
+  if (!precise && warm && Date.now() - warm.at < WARM_MS) {
+    const { position } = warm;
+    warm = undefined;
+    return position.catch(() => locate(false));
+  }
+  return locate(precise);
+}
