@@ -42,6 +42,8 @@ function vantIconFontFile(): Plugin {
 
 export default defineConfig({
   base: './',
+  // Every component here is written with setup(); the options API code is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vantIconFontFile(),
     vue(),

@@ -1,6 +1,8 @@
 // Time from navigation start until the home tab's hot jobs are on screen, in Debian's Chromium
-// with the CPU slowed 4×, against the demo backend over loopback. Each run is a fresh browser
-// context (cold cache, no stored city), located inside 上海. Prints every run and the median.
+// with the CPU slowed 4×, against the demo backend over loopback, located inside 上海. Two cases:
+//   first visit: a fresh browser context each run (cold cache, no stored city, located first);
+//   return visit: the same context opened again (cached files, the city stored last time).
+// Prints every run and the medians.
 // Usage: node scripts/bench-home.mjs [runs=9]   (builds the app first when dist/ is missing)
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -49,33 +51,58 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: CHROMIUM_ARGS,
 });
-const times = [];
+const contextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  permissions: ['geolocation'],
+};
+
+/** Opens the app in the page and resolves with the moment the hot jobs were drawn. */
+async function visit(page) {
+  await page.goto(`http://127.0.0.1:${port}/`);
+  return page.waitForFunction(() => window.__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
+}
+
+async function throttled(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watcher);
+  return page;
+}
+
+const first = [];
+const again = [];
 try {
   for (let i = 0; i < runs + 1; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      geolocation: { latitude: 31.2304, longitude: 121.4737 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(watcher);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const at = await page.waitForFunction(() => window.__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
-    if (i > 0) times.push(at); // the first run warms the server
-    console.log(`${i === 0 ? 'warm-up' : `run ${i}`}: ${Math.round(at)} ms`);
+    const context = await browser.newContext(contextOptions);
+    const at = await visit(await throttled(context));
+    if (i > 0) first.push(at); // the first run warms the server
+    console.log(`${i === 0 ? 'warm-up' : `first visit ${i}`}: ${Math.round(at)} ms`);
     await context.close();
   }
+  const context = await browser.newContext(contextOptions);
+  const page = await throttled(context);
+  await visit(page);
+  for (let i = 1; i <= runs; i++) {
+    const at = await visit(page);
+    again.push(at);
+    console.log(`return visit ${i}: ${Math.round(at)} ms`);
+  }
+  await context.close();
 } finally {
   await browser.close();
   server.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }
-times.sort((a, b) => a - b);
-const median = times.length % 2 ? times[(times.length - 1) / 2] : (times[times.length / 2 - 1] + times[times.length / 2]) / 2;
-console.log(`hot jobs visible, CPU 4× slower: median ${Math.round(median)} ms over ${times.length} runs (min ${Math.round(times[0])}, max ${Math.round(times.at(-1))})`);
+
+function median(list) {
+  const t = [...list].sort((a, b) => a - b);
+  return t.length % 2 ? t[(t.length - 1) / 2] : (t[t.length / 2 - 1] + t[t.length / 2]) / 2;
+}
+const line = (name, t) => `${name}: median ${Math.round(median(t))} ms over ${t.length} runs (min ${Math.round(Math.min(...t))}, max ${Math.round(Math.max(...t))})`;
+console.log(`hot jobs visible, CPU 4× slower — ${line('first visit', first)}; ${line('return visit', again)}`);
