@@ -112,5 +112,9 @@ describe('jobs', () => {
     await expect.poll(() => page.locator('.home__city-name').innerText()).toBe('郑州');
     await expect.poll(async () => (await page.locator('.home__job-place').allInnerTexts()).join('|')).toContain('郑州');
     for (const place of await page.locator('.home__job-place').allInnerTexts()) expect(place).toContain('郑州');
+
+    // A push from the backend reaches the signed-in worker as a notice.
+    expect(await server.demo('push', '13800138001', '明天早上8点到岗')).toBeTruthy();
+    await page.locator('.van-notify', { hasText: '明天早上8点到岗' }).waitFor({ timeout: 20000 });
   });
 });

@@ -9,6 +9,8 @@ interface PushOptions {
 }
 
 const RETRY_MS = 5000;
+/** Until a worker signs in there is no stream to open; look again soon. */
+const SIGNED_OUT_MS = 1500;
 
 /**
  * Push on the web: a stream of server-sent events read with fetch (so the token travels as a
@@ -54,7 +56,7 @@ export function createPush(options: PushOptions): Push {
           // the stream drops when the network does; try again below
         }
       }
-      await new Promise((r) => setTimeout(r, RETRY_MS));
+      await new Promise((r) => setTimeout(r, token ? RETRY_MS : SIGNED_OUT_MS));
     }
   }
 
