@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { promisify } from 'node:util';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain script shared with the command line
@@ -120,4 +121,17 @@ export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.van-toast:visible').last();
   await toast.waitFor({ state: 'visible', timeout: 10000 });
   return (await toast.innerText()).trim();
+}
+
+/** One demo backend and one browser for a test file, started before its tests and ended after. */
+export function demoSession(env: Record<string, string> = {}): { readonly server: DemoServer; readonly browser: Browser } {
+  const session = {} as { server: DemoServer; browser: Browser };
+  beforeAll(async () => {
+    [session.server, session.browser] = await Promise.all([startServer(env), launch()]);
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.server?.stop();
+  });
+  return session;
 }

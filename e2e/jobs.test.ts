@@ -1,42 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, shot, startServer, toastText, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoSession, phone, shot, toastText } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = demoSession();
 
 const WAGE = /\d+(\.\d+)?元\/(小时|日)/;
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 /** A phone whose WeChat stand-in is one of the seeded workers. */
 async function workerPhone(device: string) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(session.browser);
   await context.addInitScript((d) => localStorage.setItem('wx-standin-device', d), device);
   return page;
 }
 
 async function signInWithWeChat(page: Page): Promise<void> {
-  await page.goto(`${server.url}#/pages/app/appToken`);
+  await page.goto(`${session.server.url}#/pages/app/appToken`);
   await page.getByText('微信快速登录').click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('cz:token'))).not.toBeNull();
 }
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.locator('.home__job').first().waitFor();
 }
 
 describe('jobs', () => {
   it('shows the located city with banners, news, companies and hot jobs, and filters them', async () => {
-    const { page } = await phone(browser);
+    const { page } = await phone(session.browser);
     await openHome(page);
     await expect.poll(() => page.locator('.home__city-name').innerText()).toBe('上海');
     expect(await page.locator('.home__slide-img').count()).toBeGreaterThan(0);
@@ -114,7 +105,7 @@ describe('jobs', () => {
     for (const place of await page.locator('.home__job-place').allInnerTexts()) expect(place).toContain('郑州');
 
     // A push from the backend reaches the signed-in worker as a notice.
-    expect(await server.demo('push', '13800138001', '明天早上8点到岗')).toBeTruthy();
+    expect(await session.server.demo('push', '13800138001', '明天早上8点到岗')).toBeTruthy();
     await page.locator('.van-notify', { hasText: '明天早上8点到岗' }).waitFor({ timeout: 20000 });
   });
 });

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phone, shot, startServer, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { demoSession, phone, shot } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = demoSession();
 
 describe('sign-in and real-name verification', () => {
   it('signs a new worker in with WeChat, verifies him and lets him through after approval', async () => {
-    const { page } = await phone(browser);
+    const { page } = await phone(session.browser);
     const workerPhone = '13912345678';
 
     // A shared link opens the WeChat authorisation screen; the stand-in asks for consent.
-    await page.goto(`${server.url}#/pages/home/token`);
+    await page.goto(`${session.server.url}#/pages/home/token`);
     await page.getByRole('button', { name: '授权微信用户信息登录' }).waitFor();
     await shot(page, 'token');
     await page.getByRole('button', { name: '授权微信用户信息登录' }).click();
@@ -28,10 +18,10 @@ describe('sign-in and real-name verification', () => {
     await consent.getByRole('button', { name: '允许' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('cz:token'))).toMatch(/^"[0-9a-f]{32,}"$/);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
-    expect(server.log()).not.toContain(JSON.parse((await page.evaluate(() => localStorage.getItem('cz:token')))!));
+    expect(session.server.log()).not.toContain(JSON.parse((await page.evaluate(() => localStorage.getItem('cz:token')))!));
 
     // The verification form refuses a bad ID number, then takes a good one with the logged code.
-    await page.goto(`${server.url}#/pages/home/renzheng`);
+    await page.goto(`${session.server.url}#/pages/home/renzheng`);
     await page.getByText('认证信息').waitFor();
     await page.getByPlaceholder('请输入姓名').fill('王小明');
     await page.getByPlaceholder('请输入身份证号').fill('1101011990030712');
@@ -42,7 +32,7 @@ describe('sign-in and real-name verification', () => {
     await page.getByPlaceholder('请输入身份证号').fill('11010119900307123X');
     await page.getByPlaceholder('请输入手机').fill(workerPhone);
     await page.getByRole('button', { name: '发送验证码' }).click();
-    const [, code] = await server.waitForLog(new RegExp(`\\[demo-sms\\] phone=${workerPhone} code=(\\d{6})`));
+    const [, code] = await session.server.waitForLog(new RegExp(`\\[demo-sms\\] phone=${workerPhone} code=(\\d{6})`));
     await expect.poll(() => page.getByRole('button', { name: /s后重新获得/ }).count()).toBe(1);
     await page.getByPlaceholder('请输入验证码').fill(code);
     await shot(page, 'renzheng');
@@ -50,11 +40,11 @@ describe('sign-in and real-name verification', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
 
     // The review screen shows the progress; after approval it lets the worker through.
-    await page.goto(`${server.url}#/pages/home/examine`);
+    await page.goto(`${session.server.url}#/pages/home/examine`);
     await page.getByText('审核进度').waitFor();
     await page.getByText('您已提交认证请耐心等待审核').waitFor();
     await shot(page, 'examine');
-    expect(await server.demo('review', workerPhone, 'approve')).toMatch(/approved|已通过|通过/);
+    expect(await session.server.demo('review', workerPhone, 'approve')).toMatch(/approved|已通过|通过/);
     await page.reload();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
     await page.locator('.shell__tabbar').getByText('首页').waitFor();
@@ -63,25 +53,25 @@ describe('sign-in and real-name verification', () => {
   });
 
   it('shows the rejection reason and offers to fill the form again', async () => {
-    const { page } = await phone(browser);
+    const { page } = await phone(session.browser);
     const workerPhone = '13912340000';
-    await page.goto(`${server.url}#/pages/app/appToken`);
+    await page.goto(`${session.server.url}#/pages/app/appToken`);
     await page.getByText('微信快速登录').waitFor();
     await shot(page, 'appToken');
     await page.getByText('微信快速登录').click();
     await page.locator('.van-dialog').getByRole('button', { name: '允许' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('cz:token'))).not.toBeNull();
-    await page.goto(`${server.url}#/pages/home/renzheng`);
+    await page.goto(`${session.server.url}#/pages/home/renzheng`);
     await page.getByPlaceholder('请输入姓名').fill('李四');
     await page.getByPlaceholder('请输入身份证号').fill('500101200012310011');
     await page.getByPlaceholder('请输入手机').fill(workerPhone);
     await page.getByRole('button', { name: '发送验证码' }).click();
-    const [, code] = await server.waitForLog(new RegExp(`phone=${workerPhone} code=(\\d{6})`));
+    const [, code] = await session.server.waitForLog(new RegExp(`phone=${workerPhone} code=(\\d{6})`));
     await page.getByPlaceholder('请输入验证码').fill(code);
     await page.getByRole('button', { name: '提交认证' }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
-    await server.demo('review', workerPhone, 'reject', '身份证照片不清晰');
-    await page.goto(`${server.url}#/pages/home/examine`);
+    await session.server.demo('review', workerPhone, 'reject', '身份证照片不清晰');
+    await page.goto(`${session.server.url}#/pages/home/examine`);
     await page.getByText('身份证照片不清晰').waitFor();
     await page.getByText('审核未通过').waitFor();
     await shot(page, 'examine-rejected');
