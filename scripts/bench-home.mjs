@@ -12,6 +12,15 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 
 const runs = Number(process.argv[2] ?? 9);
+
+// This machine's speed right now, to read the figures against: a fixed loop, in milliseconds.
+function calibrate() {
+  const t = performance.now();
+  let s = 0;
+  for (let i = 0; i < 5e7; i++) s += i % 7;
+  return Math.round(performance.now() - t) + (s < 0 ? 1 : 0);
+}
+console.log(`machine check: fixed loop ${calibrate()} ms (compare figures only between runs with similar values)`);
 const root = new URL('..', import.meta.url).pathname;
 if (!existsSync(join(root, 'dist/index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 
