@@ -59,7 +59,7 @@ export const MIGRATIONS: string[] = [
     wage_day TEXT NOT NULL,
     working_time TEXT NOT NULL,
     work_environment TEXT NOT NULL,
-    specification TEXT NOT NULL,
+    duties TEXT NOT NULL,
     sex TEXT NOT NULL,
     age TEXT NOT NULL,
     requirements TEXT NOT NULL,

@@ -52,7 +52,7 @@ function seedReference(db: Db, now: number): void {
   const job = db.prepare(
     `INSERT INTO jobs (id, company_id, position, category, money, ag_type, working_hours, award, promotion,
        city_id, district_id, sites, lat, lng, people, base_pay, package_pay, wage_day, working_time,
-       work_environment, specification, sex, age, requirements, education_id, experience_id, health,
+       work_environment, duties, sex, age, requirements, education_id, experience_id, health,
        working_lunch, put_up, type, extrude_car, hot, published_at)
      VALUES (@id, @company, @position, @category, @money, @agType, @hours, @award, @promotion,
        @city, @district, @sites, @lat, @lng, @people, @basePay, @packagePay, @wageDay, @workingTime,

@@ -72,7 +72,7 @@ const LIST_COLUMNS = `
 const DETAIL_COLUMNS = `${LIST_COLUMNS},
   j.people, j.sites, j.lat AS latitude, j.lng AS longitude, j.base_pay AS basePay, j.package_pay AS packagePay,
   j.wage_day AS wageDay, j.working_time AS workingTime, j.work_environment AS workEnvironment,
-  j.specification, j.sex, j.age, j.requirements, j.education_id AS workXliId, j.experience_id AS ageLimitId,
+  j.duties AS specification, j.sex, j.age, j.requirements, j.education_id AS workXliId, j.experience_id AS ageLimitId,
   j.health, j.working_lunch AS workingLunch, j.put_up AS putUp, j.type, j.extrude_car AS extrudeCar`;
 
 const FROM = `FROM jobs j JOIN companies c ON c.id = j.company_id LEFT JOIN districts d ON d.id = j.district_id`;
