@@ -158,7 +158,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
       notifyInApp: (m: PushMessage) => ui.notify(m.content),
     }),
-    wechat: createWeChatStandIn(options.baseUrl, ui),
+    wechat: createWeChatStandIn(options.baseUrl),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (id) => clearTimeout(id),

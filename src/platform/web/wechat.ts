@@ -1,4 +1,4 @@
-import type { Feedback, WeChat } from '../port';
+import type { WeChat } from '../port';
 import { loadDialog } from './lazy-vant';
 
 const DEVICE_KEY = 'wx-standin-device';
@@ -25,7 +25,7 @@ async function getJson(url: string, init?: RequestInit): Promise<Record<string, 
  * Stand-in for WeChat sign-in where no WeChat client exists: the demo backend issues the login
  * code and the profile, and the person's consent is asked in a dialog.
  */
-export function createWeChatStandIn(baseUrl: string, _ui: Feedback): WeChat {
+export function createWeChatStandIn(baseUrl: string): WeChat {
   return {
     async login() {
       const data = await getJson(`${baseUrl}demo/wx/code`, {
