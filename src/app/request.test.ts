@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, ok, settle } from '../platform/memory';
 import { TEST_SETTINGS } from '../platform/memory/harness';
 import { createApp } from './app';
-import { BAD_REPLY_MSG, NO_NETWORK_TOAST, NetworkError, TRANSPORT_TOAST, uploadedUrl } from './request';
+import { BAD_REPLY_MSG, NO_NETWORK_TOAST, NetworkError, RequestDropped, TRANSPORT_TOAST, uploadedUrl } from './request';
 
 function setup() {
   const mem = createMemoryPlatform({ baseUrl: TEST_SETTINGS.baseUrl });
@@ -55,7 +55,7 @@ describe('post', () => {
     expect(mem.requests.map((r) => r.headers.token)).toEqual(['', 'tok-1']);
   });
 
-  it('sends nothing offline, shows the toast once per call, and never completes', async () => {
+  it('sends nothing offline, shows the toast once per call, and gives the caller no reply', async () => {
     const { mem, app } = setup();
     mem.script.network = 'none';
     const a = track(app.post('userSqing/userSqingById', {}, 'GET', 1));
@@ -66,10 +66,13 @@ describe('post', () => {
       { title: NO_NETWORK_TOAST, icon: 'none', duration: 1300 },
       { title: NO_NETWORK_TOAST, icon: 'none', duration: 1300 },
     ]);
-    expect([a, b]).toEqual([{}, {}]);
+    for (const r of [a, b]) {
+      expect(r.done).toBeUndefined();
+      expect(r.failed).toEqual(new RequestDropped('offline'));
+    }
   });
 
-  it.each([401, '401'])('on a 401 (%j) removes the token, shows nothing and never completes', async (code) => {
+  it.each([401, '401'])('on a 401 (%j) removes the token, shows nothing and gives the caller no reply', async (code) => {
     const { mem, app } = setup();
     mem.store.set('token', 'old');
     mem.store.set('address', 3);
@@ -79,7 +82,8 @@ describe('post', () => {
     expect(mem.store.has('token')).toBe(false);
     expect(mem.store.get('address')).toBe(3);
     expect(mem.toasts).toEqual([]);
-    expect(result).toEqual({});
+    expect(result.done).toBeUndefined();
+    expect((result.failed as RequestDropped).why).toBe('token');
   });
 
   it('hands other failure codes and HTTP 500 envelopes to the caller', async () => {

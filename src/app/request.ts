@@ -20,6 +20,18 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * A request this layer ended itself: nothing was sent (no network), or the backend rejected the
+ * token. The caller's success and failure handling does not run, as for a reply that never
+ * comes; but the caller's clean-up does, so no control stays busy for ever.
+ */
+export class RequestDropped extends Error {
+  constructor(readonly why: 'offline' | 'token') {
+    super(why === 'offline' ? 'no network' : 'token rejected');
+    this.name = 'RequestDropped';
+  }
+}
+
 export const NO_NETWORK_TOAST = '您还没有连接网络哦，请先连接网络吧~';
 export const TRANSPORT_TOAST = '网络要挤爆啦，请稍后重试吧~';
 /** Shown by callers when a body came back that is not a reply envelope at all. */
@@ -72,7 +84,6 @@ function asReply(body: unknown): Reply {
   return { statusCode: -1, msg: BAD_REPLY_MSG, data: body };
 }
 
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 function readToken(platform: Platform): string {
   const token: Stored = platform.storage.getSync(KEYS.token);
@@ -102,7 +113,7 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
     const network = await http.networkType().catch(() => 'unknown');
     if (network === 'none') {
       ui.toast({ title: NO_NETWORK_TOAST, icon: 'none', duration: LAYER_TOAST_MS });
-      return never();
+      throw new RequestDropped('offline');
     }
     let res;
     try {
@@ -121,7 +132,7 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
     ui.hideLoading();
     if (res.statusCode === 200 && codeIs(res.data, CODE_TOKEN_REJECTED)) {
       platform.storage.remove(KEYS.token);
-      return never();
+      throw new RequestDropped('token');
     }
     return asReply(res.data);
   }

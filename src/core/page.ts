@@ -90,9 +90,9 @@ export interface InstanceServices {
   route: string;
 }
 
-/** An error the request layer already showed to the person; callers need not handle it. */
+/** A request the request layer has already dealt with (shown, or ended); callers need not handle it. */
 function isShownFailure(err: unknown): boolean {
-  return err instanceof Error && err.name === 'NetworkError';
+  return err instanceof Error && (err.name === 'NetworkError' || err.name === 'RequestDropped');
 }
 
 export function createInstance(def: PageDefinition, services: InstanceServices): PageInstance {

@@ -174,6 +174,20 @@ describe('job details: applying', () => {
     expect(h.mem.sent('company/workResumeAdd')).toHaveLength(1);
   });
 
+  it('a press while offline leaves the button ready for the next press', async () => {
+    const h = await open({}, (mem) => mem.on('company/workResumeAdd', ok()));
+    h.mem.script.network = 'none';
+    await h.page.apply();
+    expect(h.mem.toastTexts()).toEqual(['您还没有连接网络哦，请先连接网络吧~']);
+    expect([h.page.applying, h.mem.modals.length]).toEqual([false, 0]);
+    h.mem.script.network = 'wifi';
+    await h.page.apply();
+    await h.flush();
+    expect(h.mem.sent('company/workResumeAdd')).toHaveLength(1);
+    expect(h.page.toudiStatus).toBe('已投递');
+    expect(h.mem.errors).toEqual([]);
+  });
+
   it.each([
     ['确定 opens the resume', true, 'pages/my/resume'],
     ['取消 stays', false, 'pages/home/details?id=7'],
