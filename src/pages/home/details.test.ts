@@ -174,6 +174,14 @@ describe('job details: applying', () => {
     expect(h.mem.sent('company/workResumeAdd')).toHaveLength(1);
   });
 
+  it('a worker opened here by a shared link without signing in is sent to sign in first', async () => {
+    const h = await open({}, (mem) => mem.store.delete('token'));
+    await h.page.apply();
+    await h.flush();
+    expect(h.mem.sent('company/workResumeAdd')).toHaveLength(0);
+    expect(h.stack().at(-1)).toBe('pages/app/appToken');
+  });
+
   it('a press while offline leaves the button ready for the next press', async () => {
     const h = await open({}, (mem) => mem.on('company/workResumeAdd', ok()));
     h.mem.script.network = 'none';

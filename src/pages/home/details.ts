@@ -2,6 +2,7 @@ import { BAD_REPLY_MSG, isOk, msgOf, type Reply } from '../../app/request';
 import { idKey, latest, recordsOf, replaceIds, requestDict, withAny, type Dicts, type Entry } from '../../core/dictionaries';
 import { definePage, type ScreenContext, type ShareInfo } from '../../core/page';
 import { q, type Query } from '../../core/query';
+import { KEYS } from '../../core/storage-keys';
 
 export type ApplyText = '申请' | '已投递' | '已入职';
 /** Nothing shown yet, the record is in, or the details call failed (retry offered). */
@@ -273,6 +274,11 @@ export default definePage({
       if (idKey(this.position.isworker) === 1) return this.$app.tipsInfo('您已在职');
       if (this.success) return this.$app.tipsInfo('您已投递简历');
       if (this.applying) return;
+      // A shared link opens this screen without the gate: a worker who is not signed in signs in first.
+      if (!this.$storage.getSync(KEYS.token)) {
+        await this.$nav.push('../app/appToken');
+        return;
+      }
       const current = jobCheck.get(this) ?? (() => true);
       const job = this.position;
       this.applying = true;
