@@ -40,12 +40,45 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+/**
+ * The entry tab's own chunks are fetched (and compiled) alongside the main script instead of
+ * after it: the app always opens there.
+ */
+function preloadEntryScreen(modules: string[]): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const files = new Set<string>();
+      const visit = (file: string) => {
+        if (files.has(file)) return;
+        files.add(file);
+        const chunk = byFile.get(file);
+        if (chunk && chunk.type === 'chunk') chunk.imports.forEach(visit);
+      };
+      for (const c of chunks) if (c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName);
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      const entry = chunks.find((c) => c.isEntry);
+      const links = [...files]
+        .filter((f) => f !== entry?.fileName)
+        .map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`)
+        .join('');
+      html.source = String(html.source).replace('  </head>', `${links}  </head>`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // Every component here is written with setup(); the options API code is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vantIconFontFile(),
+    preloadEntryScreen(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     AutoImport({ resolvers: [VantResolver()], dts: false }),
