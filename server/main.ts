@@ -13,7 +13,8 @@ mkdirSync(dataDir, { recursive: true });
 const app = await buildApp({
   dbPath: join(dataDir, 'demo.sqlite'),
   dataDir,
-  demo: flag(env.DEMO, true),
+  // The stand-ins for outside services and the logged text-message codes are for the demo only.
+  demo: flag(env.DEMO, false),
   autoApprove: flag(env.DEMO_AUTO_APPROVE, false),
   logger: true,
   staticDir: env.STATIC_DIR || './dist',
