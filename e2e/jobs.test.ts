@@ -68,6 +68,7 @@ describe('jobs', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/details\?id=\d+$/);
     await page.getByRole('button', { name: '申请' }).click();
     await page.locator('.van-dialog').getByText('请完善简历').waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in for the picture
     await shot(page, 'details-resume');
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => hash(page)).toBe('#/pages/my/resume');
