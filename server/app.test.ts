@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -139,5 +139,19 @@ describe('web app', () => {
     expect(page.body).toContain('岑舟用工');
     expect((await app.inject({ method: 'GET', url: '/api/no/such/path' })).json()).toMatchObject({ statusCode: 404, msg: '接口不存在' });
     expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it('lets phones keep hashed files and asks again for the page itself', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'cz-static-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>岑舟用工</title>');
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'index-abc123.js'), 'export {}');
+    ({ app } = await makeApp({ staticDir: root }));
+    const page = await app.inject({ method: 'GET', url: '/' });
+    const script = await app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect([page.statusCode, page.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect([script.statusCode, script.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable']);
   });
 });

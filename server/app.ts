@@ -154,7 +154,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (opts.staticDir) {
     const root = resolve(opts.staticDir);
     if (existsSync(join(root, 'index.html'))) {
-      await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+      await app.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        index: ['index.html'],
+        // Built files carry a content hash in their names: they never change, so phones keep
+        // them. The page itself is asked for again each time, to pick up a new build.
+        cacheControl: false,
+        setHeaders(reply, path) {
+          reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
     } else {
       app.log.warn(`static folder ${root} holds no index.html; only the API is served`);
     }
