@@ -6,7 +6,7 @@ import { createWebPlatform } from '../platform/web';
 import { warmUpLocation } from '../platform/web/location';
 import Shell from './Shell.vue';
 
-void warmUpLocation();
+warmUpLocation();
 const platform = createWebPlatform({ baseUrl: SETTINGS.baseUrl, mapUrl: SETTINGS.mapUrl });
 const app = createApp(platform, SETTINGS);
 

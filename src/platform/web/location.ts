@@ -16,16 +16,10 @@ const WARM_MS = 10000;
 let warm: { at: number; position: Promise<Position> } | undefined;
 
 /**
- * Where the person already allowed location, asks for the position while the app is still
- * loading, so the first screen's city lookup does not wait for it. Never prompts by itself.
+ * Asks for the position while the app is still starting: the entry tab, which opens under every
+ * screen, asks for it on load anyway, and its city lookup then need not wait for the answer.
  */
-export async function warmUpLocation(): Promise<void> {
-  try {
-    const state = await navigator.permissions?.query({ name: 'geolocation' });
-    if (state?.state !== 'granted') return;
-  } catch {
-    return;
-  }
+export function warmUpLocation(): void {
   const position = locate(false);
   position.catch(() => undefined);
   warm = { at: Date.now(), position };
