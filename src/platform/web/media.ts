@@ -1,4 +1,4 @@
-import type { Canvas2D, Media } from '../port';
+import type { Media } from '../port';
 
 // Files the person picked live as object URLs; their blobs are kept for uploads and reads.
 const blobs = new Map<string, Blob>();
@@ -74,4 +74,3 @@ export function createMedia(): Media {
   };
 }
 
-export type { Canvas2D };
