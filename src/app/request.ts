@@ -1,4 +1,6 @@
-import { CODE_TOKEN_REJECTED } from '../core/contract/envelope';
+import { BAD_REPLY_MSG, CODE_TOKEN_REJECTED, codeIs, isOk } from '../core/contract/envelope';
+
+export { BAD_REPLY_MSG, codeIs, isOk, msgOf } from '../core/contract/envelope';
 import type { ApiPath, RequestOf } from '../core/contract';
 import { KEYS } from '../core/storage-keys';
 import { TIMEOUTS } from '../core/routes';
@@ -34,8 +36,6 @@ export class RequestDropped extends Error {
 
 export const NO_NETWORK_TOAST = '您还没有连接网络哦，请先连接网络吧~';
 export const TRANSPORT_TOAST = '网络要挤爆啦，请稍后重试吧~';
-/** Shown by callers when a body came back that is not a reply envelope at all. */
-export const BAD_REPLY_MSG = '服务器开小差了，请稍后重试';
 const LAYER_TOAST_MS = 1300;
 
 /** Content kinds: the fourth argument of `post`. */
@@ -50,25 +50,6 @@ export function contentType(kind: number | undefined): string {
     default:
       return 'application/x-www-form-urlencoded';
   }
-}
-
-/** Codes compare by numeric value: 401 and "401" are the same code. */
-export function codeIs(reply: unknown, code: number): boolean {
-  if (!reply || typeof reply !== 'object') return false;
-  const sc = (reply as { statusCode?: unknown }).statusCode;
-  if (typeof sc === 'number') return sc === code;
-  if (typeof sc === 'string' && sc.trim() !== '') return Number(sc) === code;
-  return false;
-}
-
-export const isOk = (reply: unknown): boolean => codeIs(reply, 0);
-
-/** The envelope's message as text, for the failure toast. */
-export function msgOf(reply: unknown): string {
-  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
-  if (typeof msg === 'string') return msg;
-  if (typeof msg === 'number') return String(msg);
-  return '';
 }
 
 function isEnvelope(body: unknown): body is Reply {

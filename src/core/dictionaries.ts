@@ -2,8 +2,10 @@
  * Reference dictionaries (cities, company sizes and natures, benefits, education, experience),
  * the replacement of ids by their texts in job and company records, and the wage texts.
  */
-import { isOk, msgOf } from '../app/request';
 import type { ScreenContext } from './page';
+import { records, type Entry } from './read';
+
+export type { Entry } from './read';
 
 export type Dict = 'cities' | 'sizes' | 'natures' | 'benefits' | 'education' | 'experience';
 
@@ -29,13 +31,10 @@ export const DICT_TEXT: Record<Dict, string> = {
 
 export const ANY = '不限';
 
-export type Entry = Record<string, unknown>;
 export type Dicts = Partial<Record<Dict, readonly Entry[]>>;
 
 /** The entries of a dictionary reply's `data`; anything that is not a list of records is empty. */
-export function entriesOf(data: unknown): Entry[] {
-  return Array.isArray(data) ? data.filter((e): e is Entry => !!e && typeof e === 'object' && !Array.isArray(e)) : [];
-}
+export const entriesOf = records;
 
 /** The list with the "不限" entry (id 0) in front, for filter choices. */
 export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readonly Entry[]): Entry[] {
@@ -44,20 +43,12 @@ export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readon
 
 /**
  * Requests one dictionary. A refused call shows its message and yields an empty list, so that
- * whatever waits for it goes on and shows ids where texts were due.
+ * whatever waits for it goes on and shows ids where texts were due; `missed` hears of it.
  */
-export async function requestDict(host: ScreenContext, dict: Dict, kind: number): Promise<Entry[]> {
-  let reply;
-  try {
-    reply = await host.$app.post(DICT_PATH[dict], {}, 'GET', kind);
-  } catch {
-    return [];
-  }
-  if (!isOk(reply)) {
-    host.$app.tipsInfo(msgOf(reply), 2000);
-    return [];
-  }
-  return entriesOf(reply.data);
+export async function requestDict(host: ScreenContext, dict: Dict, kind: number, missed?: () => void): Promise<Entry[]> {
+  const data = await host.$api(DICT_PATH[dict], {}, 'GET', kind);
+  if (data === undefined) missed?.();
+  return entriesOf(data);
 }
 
 /** Ids compare by numeric value: "3" and 3 are the same id; a text that is not a number is no id. */
@@ -214,20 +205,4 @@ export function waitUntil(host: ScreenContext, ready: () => boolean, then: () =>
     host.$timers.clear(id);
     then();
   }, everyMs);
-}
-
-// ---- the latest request of a kind -----------------------------------------------------------------
-
-const sequences = new WeakMap<object, Map<string, number>>();
-
-/**
- * Marks a new request of one kind (the hot jobs for the filters chosen now) and returns a check
- * that tells, when its reply arrives, whether a newer request of the kind has replaced it.
- */
-export function latest(host: object, kind: string): () => boolean {
-  let seqs = sequences.get(host);
-  if (!seqs) sequences.set(host, (seqs = new Map()));
-  const mine = (seqs.get(kind) ?? 0) + 1;
-  seqs.set(kind, mine);
-  return () => seqs.get(kind) === mine;
 }

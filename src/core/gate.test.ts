@@ -1,29 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { ok, fail } from '../platform/memory';
 import { openScreen } from '../platform/memory/harness';
-import { GATE, closePrompt, confirmPrompt, readStatus, shenhe, type GateVariant } from './gate';
+import { GATE, PROMPT_ONE_LINE, readStatus, type GateVariant } from './gate';
 import { definePage } from './page';
 
-/** A screen that guards one action with a given variant. */
-function guarded(variant: GateVariant, action: string | 'step') {
+/** A screen that declares the gate and guards one action with it. */
+function guarded(variant: GateVariant, action: 'details' | 'step') {
   return definePage({
-    data: () => ({ renzheng: false, shenToken: false, stepped: 0 }),
+    route: 'pages/home/search',
+    gate: { variant, lines: PROMPT_ONE_LINE },
+    data: () => ({ stepped: 0 }),
     methods: {
       async go(): Promise<void> {
-        await shenhe(this, variant, action === 'step' ? () => void (this.stepped += 1) : action);
+        if (action === 'step') await this.$gate(() => void (this.stepped += 1));
+        else await this.$gateTo('./details', { id: 7 });
       },
       cancel(): void {
-        closePrompt(this);
+        this.closePrompt();
       },
       async confirm(): Promise<void> {
-        await confirmPrompt(this);
+        await this.confirmPrompt();
       },
     },
   });
 }
 
-async function run(variant: GateVariant, opts: { token?: string; status?: unknown; reply?: ReturnType<typeof fail>; action?: string }) {
-  const h = await openScreen(guarded(variant, opts.action ?? './details?id=7'), 'pages/home/search', {
+async function run(variant: GateVariant, opts: { token?: string; status?: unknown; reply?: ReturnType<typeof fail>; action?: 'details' | 'step' }) {
+  const h = await openScreen(guarded(variant, opts.action ?? 'details'), 'pages/home/search', {
     before: (mem) => {
       if (opts.token) mem.store.set('token', opts.token);
       mem.on('userSqing/userSqingById', opts.reply ?? ok(opts.status));

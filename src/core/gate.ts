@@ -1,10 +1,9 @@
 /**
  * The access gate in front of protected actions: signed in, then verified, then the action.
- * Every screen that guards an action calls `shenhe` with its own variant.
+ * A screen declares its variant and prompt (`gate` in definePage) and runs it with `$gate` or
+ * `$gateTo`; the shell draws the prompt.
  */
-import { isOk, msgOf } from '../app/request';
-import type { ScreenContext } from './page';
-import { q } from './query';
+import type { GateFields, ScreenContext } from './page';
 import { KEYS } from './storage-keys';
 
 export interface GateVariant {
@@ -42,64 +41,57 @@ export function readStatus(data: unknown): Status {
   return { kind: 'rejected', reason: typeof data === 'string' ? data : '' };
 }
 
-export interface GateHost extends ScreenContext {
-  renzheng?: boolean;
-  shenToken?: boolean;
-}
+export type GateHost = ScreenContext & GateFields;
 
-/** What the gate lets through: a route to push, or a step of the screen's own. */
-export type Guarded = string | (() => unknown);
+/** What the gate lets through: a screen to open, or a step of the screen's own. */
+export type Guarded = { to: string; query?: Record<string, string | number> } | (() => unknown);
 
 export const UNVERIFIED_TOAST = '请实名认证';
 
+type LooseNav = { push(to: string, query?: Record<string, string | number>): Promise<void> };
+
 /** Runs the gate once for one guarded action. Resolves when the gate has decided. */
-export async function shenhe(host: GateHost, variant: GateVariant, action: Guarded): Promise<void> {
+export async function runGate(host: GateHost, variant: GateVariant, action: Guarded): Promise<void> {
+  // The gate opens routes given as data; their types were checked where the screen named them.
+  const nav = host.$nav as unknown as LooseNav;
   if (variant.signIn !== null) {
     const token = host.$storage.getSync(KEYS.token);
     if (!token) {
-      await host.$nav.push(variant.signIn);
+      await nav.push(variant.signIn);
       return;
     }
   }
-  const reply = await host.$app.post('userSqing/userSqingById', {}, 'GET', 1);
-  if (!isOk(reply)) {
-    host.$app.tipsInfo(msgOf(reply), 2000);
-    return;
-  }
-  const status = readStatus(reply.data);
+  const data = await host.$api('userSqing/userSqingById', {}, 'GET', 1);
+  if (data === undefined) return;
+  const status = readStatus(data);
   switch (status.kind) {
     case 'review':
-      await host.$nav.push('/pages/home/examine');
+      await nav.push('/pages/home/examine');
       return;
     case 'verified':
-      if (typeof action === 'string') {
-        await host.$nav.push(action);
-      } else {
+      if (typeof action === 'function') {
         host.shenToken = true;
         await action();
+      } else {
+        await nav.push(action.to, action.query);
       }
       return;
     case 'none':
       if (variant.unverified === 'prompt') host.renzheng = true;
       else if (variant.unverified === 'toast') {
         host.$app.tipsInfo(UNVERIFIED_TOAST, 3000);
-        await host.$nav.push('/pages/home/renzheng');
+        await nav.push('/pages/home/renzheng');
       }
       return;
     case 'rejected':
-      await host.$nav.push(`/pages/home/examine?yuanyin=${q(status.reason)}`);
+      await nav.push('/pages/home/examine', { yuanyin: status.reason });
   }
 }
 
-/** The prompt's "取消". */
-export function closePrompt(host: GateHost): void {
-  host.renzheng = false;
-}
-
-/** The prompt's "确定": on to the verification form. */
-export async function confirmPrompt(host: GateHost): Promise<void> {
-  host.renzheng = false;
-  await host.$nav.push('../home/renzheng');
+/** A screen's gate: the variant its actions pass, and the prompt's lines. */
+export interface GateDecl {
+  variant: GateVariant;
+  lines: readonly string[];
 }
 
 /** Titles of the verification prompt: one line, or two. */

@@ -26,15 +26,16 @@ describe('routes and query texts', () => {
   it('holds 94 routes, the four tabs among them', () => {
     expect(ROUTES).toHaveLength(94);
     expect(new Set(ROUTES.map((r) => r.route)).size).toBe(94);
-    expect(ROUTES.filter((r) => r.tab).map((r) => r.route)).toEqual(TAB_BAR.tabs.map((t) => t.route));
+    expect(ROUTES.filter((r) => 'tab' in r && r.tab).map((r) => r.route)).toEqual(TAB_BAR.tabs.map((t) => t.route));
   });
 });
 
 /** A screen that records its lifecycle into a shared log. */
 function recorder(log: string[], name: string) {
   return definePage({
+    route: 'pages/home/details',
     data: () => ({ seen: '' }),
-    onLoad(query: Record<string, string>): void {
+    onLoad(query: Record<string, string | undefined>): void {
       log.push(`${name}:load:${JSON.stringify(query)}`);
     },
     onShow(): void {
@@ -92,6 +93,7 @@ describe('the navigation stack', () => {
 
   it('lets the top screen keep itself on the system back action', async () => {
     const keeper = definePage({
+      route: 'pages/home/examine',
       data: () => ({ asked: 0 }),
       onBackPress(): boolean {
         this.asked += 1;
@@ -105,8 +107,8 @@ describe('the navigation stack', () => {
   });
 
   it('gives a screen the state of the screen below it', async () => {
-    const h = await openScreen(definePage({ data: () => ({}) }), 'pages/home/address', {
-      screens: { 'pages/home/index': definePage({ data: () => ({ omitId: 0 }) }) },
+    const h = await openScreen(definePage({ route: 'pages/home/address', data: () => ({}) }), 'pages/home/address', {
+      screens: { 'pages/home/index': definePage({ route: 'pages/home/index', data: () => ({ omitId: 0 }) }) },
     });
     const below = h.page.$nav.below() as { omitId: number };
     below.omitId = 9;
@@ -116,6 +118,7 @@ describe('the navigation stack', () => {
   it('keeps faults inside the screen and ends its timers when it unloads', async () => {
     let ticks = 0;
     const faulty = definePage({
+      route: 'pages/home/picDetail',
       data: () => ({}),
       onLoad(): void {
         this.$timers.setInterval(() => ticks++, 5);
@@ -130,7 +133,7 @@ describe('the navigation stack', () => {
         },
       },
     });
-    const h = await openScreen(faulty, 'pages/home/picDetail');
+    const h = await openScreen(faulty, 'pages/home/picDetail', { expectFaults: true });
     expect(() => h.page.boom()).not.toThrow();
     await h.page.later();
     expect(h.mem.errors.map((e) => (e.error as Error).message)).toEqual(['bad reply', 'bad later']);

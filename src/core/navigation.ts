@@ -5,6 +5,7 @@
 import type { App } from '../app/app';
 import type { Platform } from '../platform/port';
 import { createInstance, type PageDefinition, type PageInstance, type ScreenNav, type BackSource } from './page';
+import { queryTexts } from './queries';
 import { buildQuery, resolveUrl, type Query } from './query';
 import { ENTRY_ROUTE, isTabRoute, routeEntry } from './routes';
 
@@ -120,6 +121,7 @@ export class Navigator {
       app: this.opts.app,
       platform: this.opts.platform,
       route,
+      key: entry.key,
       nav: this.screenNav(entry),
     });
     return entry;
@@ -170,12 +172,21 @@ export class Navigator {
 
   private screenNav(entry: StackEntry): ScreenNav {
     return {
-      push: (url) => this.push(entry.route, url),
+      push: ((to: string, query?: Record<string, string | number>) => {
+        const text = buildQuery(queryTexts(query));
+        // A route written out from the root ("pages/home/details") is absolute without its slash.
+        const path = to.startsWith('pages/') ? `/${to}` : to;
+        return this.push(entry.route, text ? `${path}?${text}` : path);
+      }) as ScreenNav['push'],
       back: (count) => this.back(count),
-      switchTab: (url) => this.switchTab(entry.route, url),
+      switchTab: (to) => this.switchTab(entry.route, to),
       below: () => this.below(entry)?.page.state,
       setTitle: (title) => {
         entry.title = title;
+        this.changed();
+      },
+      setQuery: (query) => {
+        entry.query = { ...entry.query, ...queryTexts(query as Record<string, string | number>) };
         this.changed();
       },
       stopPullDownRefresh: () => this.opts.onStopPullDown?.(entry),

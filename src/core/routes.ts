@@ -9,11 +9,15 @@ export interface RouteEntry {
   bar: BarKind;
   tab?: boolean;
   pullDown?: boolean;
+  /** Own-bar screens: the title the shell draws in the screen's own bar. */
+  ownTitle?: string;
+  /** Own-bar look: the brand colour, or transparent over the screen's own background; white else. */
+  ownBarStyle?: 'brand' | 'clear';
 }
 
-export const ROUTES: readonly RouteEntry[] = [
-  { route: 'pages/home/index', title: '', bar: 'own', tab: true },
-  { route: 'pages/app/appToken', title: '', bar: 'own' },
+export const ROUTES = [
+  { route: 'pages/home/index', title: '', bar: 'own', tab: true, ownBarStyle: 'brand' },
+  { route: 'pages/app/appToken', title: '', bar: 'own', ownBarStyle: 'clear' },
   { route: 'pages/app/find', title: '找回密码', bar: 'white' },
   { route: 'pages/app/get', title: '新用户注册', bar: 'white' },
   { route: 'pages/app/share', title: '', bar: 'white' },
@@ -21,7 +25,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { route: 'pages/app/user', title: '个人中心', bar: 'white' },
   { route: 'pages/app/edit', title: '修改密码', bar: 'white' },
   { route: 'pages/home/token', title: '', bar: 'white' },
-  { route: 'pages/home/renzheng', title: '', bar: 'own' },
+  { route: 'pages/home/renzheng', title: '', bar: 'own', ownTitle: '实名认证' },
   { route: 'pages/home/details', title: '', bar: 'white' },
   { route: 'pages/home/address', title: '位置选择', bar: 'white' },
   { route: 'pages/home/search', title: '搜索', bar: 'white' },
@@ -34,7 +38,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { route: 'pages/home/companyDetail', title: '', bar: 'white' },
   { route: 'pages/home/choose', title: '筛选', bar: 'white' },
   { route: 'pages/card/index', title: '', bar: 'own', tab: true },
-  { route: 'pages/home/examine', title: '', bar: 'own' },
+  { route: 'pages/home/examine', title: '', bar: 'own', ownTitle: '审核结果' },
   { route: 'pages/card/rule', title: '打卡规则', bar: 'white' },
   { route: 'pages/home/rule', title: '奖励', bar: 'white' },
   { route: 'pages/card/cardmoney', title: "提'钱'花", bar: 'white' },
@@ -57,7 +61,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { route: 'pages/integral/sign', title: '填写报名信息', bar: 'white' },
   { route: 'pages/my/index', title: '', bar: 'own', tab: true },
   { route: 'pages/my/settings', title: '', bar: 'own' },
-  { route: 'pages/my/agreement', title: '', bar: 'own' },
+  { route: 'pages/my/agreement', title: '', bar: 'own', ownTitle: '隐私协议' },
   { route: 'pages/my/info', title: '我的资料', bar: 'white' },
   { route: 'pages/my/resumebasic', title: '我的简历', bar: 'white' },
   { route: 'pages/my/resume', title: '我的简历', bar: 'white' },
@@ -105,7 +109,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { route: 'pages/spellwork/select', title: '', bar: 'own' },
   { route: 'pages/spellwork/detail', title: '今日拼工', bar: 'white', pullDown: true },
   { route: 'pages/spellwork/share', title: '拼工分享', bar: 'white' },
-  { route: 'pages/company/index', title: '', bar: 'own' },];
+  { route: 'pages/company/index', title: '', bar: 'own' },
+] as const satisfies readonly RouteEntry[];
+
+/** Every route of the registry, as a type: a misspelt route fails to compile. */
+export type Route = (typeof ROUTES)[number]['route'];
+export type TabRoute = Extract<(typeof ROUTES)[number], { tab: true }>['route'];
 
 export const ENTRY_ROUTE = 'pages/home/index';
 
@@ -118,7 +127,7 @@ export const BAR_COLORS: Record<Exclude<BarKind, 'own'>, { background: string; t
 export const SCREEN_BACKGROUND = '#F8F8F8';
 
 export interface TabEntry {
-  route: string;
+  route: TabRoute;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -140,12 +149,14 @@ export const TAB_BAR = {
 /** Network time-outs of the platform, in milliseconds. */
 export const TIMEOUTS = { request: 600000, download: 600000, socket: 60000, upload: 60000 } as const;
 
-const byRoute = new Map(ROUTES.map((r) => [r.route, r]));
+const byRoute = new Map<string, RouteEntry>(ROUTES.map((r) => [r.route, r]));
 
 export function routeEntry(route: string): RouteEntry | undefined {
   return byRoute.get(route);
 }
 
-export function isTabRoute(route: string): boolean {
+export const isRoute = (route: string): route is Route => byRoute.has(route);
+
+export function isTabRoute(route: string): route is TabRoute {
   return byRoute.get(route)?.tab === true;
 }

@@ -1,5 +1,6 @@
 import { createApp as createVueApp } from 'vue';
 import 'vant/es/style/base.css';
+import './theme.css';
 import { createApp } from '../app/app';
 import { SETTINGS } from '../app/settings';
 import { createWebPlatform } from '../platform/web';

@@ -1,15 +1,15 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import { definePage, type PageDefinition } from '../core/page';
+import { type PageDefinition } from '../core/page';
 import Placeholder from './Placeholder.vue';
 
 // Every screen is two lazily loaded modules: its logic (.ts) and its view (.vue).
-const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);
-const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/*/*.ts', '!../pages/*/*.test.ts']);
+const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue');
 
 const key = (route: string, ext: string) => `../${route}.${ext}`;
 
 /** A screen not built yet: its title bar and an empty body. */
-const blank = definePage({ data: () => ({}) });
+const blank = { data: () => ({}) } as unknown as PageDefinition;
 
 export async function loadLogic(route: string): Promise<PageDefinition> {
   // The view is fetched alongside the logic rather than after it: one round of loading, not two.

@@ -17,3 +17,25 @@ export interface Paged<T> {
 export const CODE_OK = 0;
 export const CODE_TOKEN_REJECTED = 401;
 export const CODE_HAS_ACCOUNT = 8000;
+
+/** Shown when a body came back that is not a reply envelope, or a reply whose data a screen cannot use. */
+export const BAD_REPLY_MSG = '服务器开小差了，请稍后重试';
+
+/** Codes compare by numeric value: 401 and "401" are the same code. */
+export function codeIs(reply: unknown, code: number): boolean {
+  if (!reply || typeof reply !== 'object') return false;
+  const sc = (reply as { statusCode?: unknown }).statusCode;
+  if (typeof sc === 'number') return sc === code;
+  if (typeof sc === 'string' && sc.trim() !== '') return Number(sc) === code;
+  return false;
+}
+
+export const isOk = (reply: unknown): boolean => codeIs(reply, CODE_OK);
+
+/** The envelope's message as text, for the failure toast. */
+export function msgOf(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number') return String(msg);
+  return '';
+}

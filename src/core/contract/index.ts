@@ -17,3 +17,4 @@ type AnyFields = Record<string, unknown>;
 export type RequestOf<P> = P extends keyof Paths ? Paths[P]['req'] | AnyFieldsEmpty : AnyFields;
 type AnyFieldsEmpty = Record<string, never>;
 export type ReplyDataOf<P> = P extends keyof Paths ? Paths[P]['res'] : unknown;
+export type ReplyOf<P> = ReplyDataOf<P>;

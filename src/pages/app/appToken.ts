@@ -1,4 +1,3 @@
-import { isOk, msgOf } from '../../app/request';
 import { definePage } from '../../core/page';
 import { exchangeCode, referrerId, registerWithProfile } from '../../core/signin';
 import { KEYS } from '../../core/storage-keys';
@@ -6,17 +5,15 @@ import { PHONE_INVALID, isPhone } from '../../core/validate';
 
 /** The sign-in landing screen: WeChat quick login, or phone number and password. */
 export default definePage({
+  route: 'pages/app/appToken',
   data: () => ({
     phone: '',
     password: '',
-    busy: false,
   }),
   methods: {
     /** "微信快速登录": the login code, then the same exchange as the WeChat authorisation screen. */
-    async wxLogin() {
-      if (this.busy) return;
-      this.busy = true;
-      try {
+    wxLogin() {
+      return this.$busy('sign', async () => {
         let code: string;
         try {
           ({ code } = await this.$platform.wechat.login('weixin'));
@@ -27,29 +24,20 @@ export default definePage({
         const result = await exchangeCode(this, code, userId);
         const signedIn = result.kind === 'signedIn' || (result.kind === 'newUser' && (await registerWithProfile(this, result.openid, userId)));
         if (signedIn) await this.$nav.back(1);
-      } finally {
-        this.busy = false;
-      }
+      });
     },
     /** Phone number and password. */
     async login() {
       if (!this.phone) return this.$app.tipsInfo('请输入手机号');
       if (!this.password) return this.$app.tipsInfo('请输入密码');
       if (!isPhone(this.phone)) return this.$app.tipsInfo(PHONE_INVALID);
-      if (this.busy) return;
-      this.busy = true;
-      try {
-        const reply = await this.$app.post('sysUser/login', { userPassword: this.password, userPhone: this.phone }, 'POST', 2);
-        if (isOk(reply) && typeof reply.data === 'string' && reply.data) {
-          this.$ui.toast({ title: '登录成功！', icon: 'success' });
-          this.$storage.setSync(KEYS.token, reply.data);
-          await this.$nav.switchTab('/pages/home/index');
-        } else {
-          this.$app.tipsInfo(msgOf(reply), 2000);
-        }
-      } finally {
-        this.busy = false;
-      }
+      return this.$busy('sign', async () => {
+        const token = await this.$api('sysUser/login', { userPassword: this.password, userPhone: this.phone }, 'POST', 2, { expect: 'text' });
+        if (!token) return;
+        this.$ui.toast({ title: '登录成功！', icon: 'success' });
+        this.$storage.setSync(KEYS.token, token);
+        await this.$nav.switchTab('/pages/home/index');
+      });
     },
     register() {
       void this.$nav.push('./get');

@@ -189,7 +189,7 @@ describe('choosing a city', () => {
   });
 
   it('a second tap while leaving closes no other screen', async () => {
-    const h = await openScreen(definePage({ data: () => ({}) }), 'pages/home/category', {
+    const h = await openScreen(definePage({ route: 'pages/home/category', data: () => ({}) }), 'pages/home/category', {
       screens: { 'pages/home/address': screen },
       before: (mem) => {
         mem.on(PATH, ok(CITIES));

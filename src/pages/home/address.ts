@@ -1,6 +1,6 @@
 import { groupByLetter, labelHas, letterOf, type City } from '../../controls/ssSelectCity';
 import { entriesOf, idKey } from '../../core/dictionaries';
-import { definePage } from '../../core/page';
+import { definePage, isShownFailure } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
 
 export const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -47,6 +47,7 @@ export function letterAtScroll(details: readonly LetterDetail[], scrollTop: numb
 
 /** Location choice: the cities by letter with a letter index, and a search by name. */
 export default definePage({
+  route: 'pages/home/address',
   data: () => ({
     id: 0,
     country: '',
@@ -86,14 +87,15 @@ export default definePage({
       let reply;
       try {
         reply = await this.$app.post('workMj/workAreaList', {}, 'GET', 2);
-      } catch {
+      } catch (err) {
+        if (!isShownFailure(err)) throw err;
         // The request layer has shown why; the view offers to try again.
         this.failed = true;
         return;
       } finally {
         this.loading = false;
       }
-      // The list is used whatever the status code says.
+      // The list is used whatever the status code says: the whole envelope is read here.
       const arr = citiesOf(reply.data);
       // Long lists are replaced whole and never changed in place: no need to observe each city.
       this.arr = this.$platform.reactivity.markRaw(arr);

@@ -42,6 +42,7 @@ function scriptBackend(mem: MemoryPlatform, job: Record<string, unknown>): void 
   for (const [path, list] of Object.entries(DICTS)) mem.on(path, ok(list));
   mem.on('company/companyListS', ok({ ...JOB, ...job }));
   mem.on('company/companyListList', ok([OTHER]));
+  mem.on('userSqing/userSqingById', ok(2));
 }
 
 async function open(job: Record<string, unknown> = {}, script?: Script) {
@@ -89,7 +90,7 @@ describe('job details: loading', () => {
     const h = await open({}, (mem) => mem.on('company/companyListS', fail('岗位已下架')));
     expect(h.mem.toastTexts()).toContain('岗位已下架');
     expect(h.page.loadState).toBe('failed');
-    h.mem.on('company/companyListS', ok(JOB));
+    h.mem.on('company/companyListS', ok({ ...JOB }));
     await h.page.retry();
     await h.flush();
     expect(h.page.loadState).toBe('done');
@@ -187,7 +188,7 @@ describe('job details: applying', () => {
     h.mem.script.network = 'none';
     await h.page.apply();
     expect(h.mem.toastTexts()).toEqual(['您还没有连接网络哦，请先连接网络吧~']);
-    expect([h.page.applying, h.mem.modals.length]).toEqual([false, 0]);
+    expect([h.page.$isBusy('apply'), h.mem.modals.length]).toEqual([false, 0]);
     h.mem.script.network = 'wifi';
     await h.page.apply();
     await h.flush();
@@ -197,11 +198,12 @@ describe('job details: applying', () => {
   });
 
   it.each([
-    ['确定 opens the resume', true, 'pages/my/resume'],
-    ['取消 stays', false, 'pages/home/details?id=7'],
-  ])('a refused application asks to complete the resume: %s', async (_name, confirm, top) => {
+    ['确定 opens the resume', true, 'pages/my/resume', '简历不完整'],
+    ['取消 stays', false, 'pages/home/details?id=7', '简历不完整'],
+    ['a refusal without a message', true, 'pages/my/resume', ''],
+  ])('a refusal about the resume asks to complete it: %s', async (_name, confirm, top, msg) => {
     const h = await open({}, (mem) => {
-      mem.on('company/workResumeAdd', fail('简历不完整'));
+      mem.on('company/workResumeAdd', fail(msg));
       mem.script.modalAnswer = confirm;
     });
     await h.page.apply();
@@ -210,6 +212,32 @@ describe('job details: applying', () => {
     expect(h.mem.toastTexts()).not.toContain('简历不完整');
     expect(h.stack().at(-1)).toBe(top);
     expect([h.page.toudiStatus, h.page.success]).toEqual(['申请', false]);
+  });
+});
+
+describe('job details: applying passes the gate, and says why a refusal is one', () => {
+  // Opened from a shared link the screen has passed no gate: applying runs it.
+  it.each([
+    ['not verified', 0, 'pages/home/details?id=7', true],
+    ['under review', 1, 'pages/home/examine', false],
+    ['rejected', '照片模糊', 'pages/home/examine?yuanyin=照片模糊', false],
+  ])('a signed-in worker %s is stopped by the gate and nothing is sent', async (_name, status, top, prompt) => {
+    const h = await open({}, (mem) => mem.on('userSqing/userSqingById', ok(status)));
+    await h.page.apply();
+    await h.flush();
+    expect(h.mem.sent('company/workResumeAdd')).toHaveLength(0);
+    expect(h.stack().at(-1)).toBe(top);
+    expect(h.page.renzheng).toBe(prompt);
+    expect(h.mem.modals).toEqual([]);
+  });
+
+  it.each(['该岗位已停止招聘', '您已投递过该岗位'])('a refusal that is not about the resume shows its message: %s', async (msg) => {
+    const h = await open({}, (mem) => mem.on('company/workResumeAdd', fail(msg, 409)));
+    await h.page.apply();
+    await h.flush();
+    expect(h.mem.modals).toEqual([]);
+    expect(h.mem.toasts).toEqual([{ title: msg, icon: 'none', duration: 2000 }]);
+    expect([h.page.toudiStatus, h.page.$isBusy('apply')]).toEqual(['申请', false]);
   });
 });
 
@@ -224,6 +252,22 @@ describe('job details: the other jobs', () => {
     expect(h.page.showModal).toBe(false);
     expect(h.mem.sent('company/companyListS').at(-1)?.data).toEqual({ id: 8 });
     expect([h.page.id, h.page.position.position, h.page.toudiStatus, h.page.success]).toEqual([8, 'SMT操作员', '申请', false]);
+    // The address names the job shown, so a reload or a copied link gives it.
+    expect(h.stack().at(-1)).toBe('pages/home/details?id=8');
+    expect(h.nav.address()).toBe('pages/home/details?id=8');
+  });
+
+  it('asks again for a dictionary refused earlier when another job opens, and only then', async () => {
+    const h = await open({}, (mem) => mem.on('workMj/workXllList', fail('字典暂不可用')));
+    expect(h.page.position.workXliId).toBe(3);
+    h.mem.on('workMj/workXllList', ok(DICTS['workMj/workXllList']));
+    await h.page.chooseJob(h.page.addlist[0]);
+    await h.flush();
+    expect(h.mem.sent('workMj/workXllList')).toHaveLength(2);
+    expect(h.page.position.workXliId).toBe('大专');
+    await h.page.chooseJob({ id: 7 });
+    await h.flush();
+    expect(h.mem.sent('workMj/workXllList')).toHaveLength(2);
   });
 
   it('drops the late reply of the job that was replaced', async () => {
@@ -239,14 +283,24 @@ describe('job details: the other jobs', () => {
 });
 
 describe('job details: favourite, service and share', () => {
-  it('the favourite flips at once and stays flipped when the call fails', async () => {
-    const h = await open({}, (mem) => mem.on('tsCollect/tsCollectAdd/*', fail('收藏失败')));
-    const done = h.page.toggleFavourite();
-    expect(h.page.position.number).toBe(true);
-    await done;
+  it.each([
+    ['refused', (mem: MemoryPlatform) => mem.on('tsCollect/tsCollectAdd/*', fail('收藏失败')), ['收藏失败']],
+    ['offline', (mem: MemoryPlatform) => (mem.script.network = 'none'), ['您还没有连接网络哦，请先连接网络吧~']],
+  ])('a %s favourite leaves the star as it was and says why', async (_name, script, toasts) => {
+    const h = await open({}, (mem) => mem.on('tsCollect/tsCollectAdd/*', ok()));
+    script(h.mem);
+    await h.page.toggleFavourite();
+    expect(h.mem.toastTexts()).toEqual(toasts);
+    expect(h.page.position.number).toBe(false);
+    expect(h.page.$isBusy('favourite')).toBe(false);
+  });
+
+  it('a kept favourite lights the star and says 收藏成功', async () => {
+    const h = await open({}, (mem) => mem.on('tsCollect/tsCollectAdd/*', ok()));
+    await h.page.toggleFavourite();
     expect(h.mem.sent('tsCollect/tsCollectAdd/7')[0]).toMatchObject({ method: 'POST', data: {} });
-    expect(h.mem.toastTexts()).toEqual(['收藏失败']);
     expect(h.page.position.number).toBe(true);
+    expect(h.mem.toasts).toEqual([expect.objectContaining({ title: '收藏成功', icon: 'success' })]);
   });
 
   it('un-favouriting removes the job and says 取消收藏', async () => {

@@ -1,29 +1,24 @@
-import { isOk, msgOf } from '../../app/request';
 import type { Step } from '../../controls/stepList';
 import { readStatus } from '../../core/gate';
 import { definePage } from '../../core/page';
-import type { Query } from '../../core/query';
+import type { QueryOf } from '../../core/queries';
 
 const submitted = (): Step => ({ title: '提交入驻申请', desc: '已完成', number: 1 });
 const waiting = (): Step => ({ title: '等待审核', desc: '审核时间为12小时', number: 2 });
 
 /** Review status of the verification request: under review, or not accepted with its reason. */
 export default definePage({
+  route: 'pages/home/examine',
   data: () => ({
     step: [submitted(), waiting(), { title: '审核结果', desc: '您已提交认证请耐心等待审核', number: 3 }] as Step[],
     step2: [submitted(), waiting(), { title: '审核未通过', desc: '', number: 'x' }] as Step[],
     shenhe: true,
-    statusheight: '' as number | '',
   }),
-  async onLoad(query: Query): Promise<void> {
-    this.statusheight = this.$platform.system.statusBarHeight;
+  async onLoad(query: QueryOf<'pages/home/examine'>): Promise<void> {
     this.step2[2].desc = query.yuanyin ?? '';
-    const reply = await this.$app.post('userSqing/userSqingById', {}, 'GET', 1);
-    if (!isOk(reply)) {
-      this.$app.tipsInfo(msgOf(reply), 2000);
-      return;
-    }
-    const status = readStatus(reply.data);
+    const data = await this.$api('userSqing/userSqingById', {}, 'GET', 1);
+    if (data === undefined) return;
+    const status = readStatus(data);
     if (status.kind === 'review') this.shenhe = true;
     else if (status.kind === 'verified') await this.$nav.switchTab('/pages/home/index');
     else {
@@ -37,9 +32,6 @@ export default definePage({
     return true;
   },
   methods: {
-    goBack() {
-      void this.$nav.back(1);
-    },
     /** "重新填写" */
     refill() {
       void this.$nav.push('/pages/home/renzheng');

@@ -103,10 +103,9 @@ describe('submitting the verification', () => {
     expect(h.stack().at(-1)).toBe('pages/home/renzheng');
   });
 
-  it('takes the status bar height and leads back to the home tab', async () => {
+  it('its bar leads back to the home tab', async () => {
     const h = await open();
-    expect(h.page.statusheight).toBe(28);
-    h.page.goBack();
+    h.nav.top()!.page.call('onBarBack');
     await h.flush();
     expect(h.stack()).toEqual(['pages/home/index']);
   });

@@ -3,12 +3,12 @@ import { exchangeCode, referrerId, registerWithProfile } from '../../core/signin
 
 /** WeChat authorisation: signs the worker in with a login code, creating the account on first use. */
 export default definePage({
+  route: 'pages/home/token',
   data: () => ({
     /** The WeChat open id, when the worker has no account yet. */
     key: '',
     /** The referring worker's id (0 when none). */
     userId: '' as string | number,
-    busy: false,
   }),
   onLoad() {
     void this.start();
@@ -27,14 +27,10 @@ export default definePage({
       else if (result.kind === 'newUser') this.key = result.openid;
     },
     /** "授权微信用户信息登录" */
-    async authorize() {
-      if (this.busy) return;
-      this.busy = true;
-      try {
+    authorize() {
+      return this.$busy('authorize', async () => {
         if (await registerWithProfile(this, this.key, this.userId)) await this.$nav.back(1);
-      } finally {
-        this.busy = false;
-      }
+      });
     },
     /** "取消授权" */
     cancel() {

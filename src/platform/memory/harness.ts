@@ -3,10 +3,11 @@
  * and the real navigation stack. Screens a test does not provide open as blank screens, so the
  * routes they were opened with can still be asserted.
  */
+import { onTestFinished } from 'vitest';
 import { createApp, type App } from '../../app/app';
 import type { Settings } from '../../app/settings';
 import { Navigator } from '../../core/navigation';
-import { definePage, type PageDefinition, type PageOf } from '../../core/page';
+import { type PageDefinition, type PageOf } from '../../core/page';
 import { ENTRY_ROUTE, isTabRoute } from '../../core/routes';
 import { createMemoryPlatform, settle, type MemoryOptions, type MemoryPlatform } from './index';
 
@@ -19,7 +20,7 @@ export const TEST_SETTINGS: Settings = {
   serviceUrl: 'tel:400-000-0000',
 };
 
-const blank = definePage({ data: () => ({}) });
+const blank = { data: () => ({}) } as unknown as PageDefinition;
 
 export interface Harness<P> {
   page: P;
@@ -37,6 +38,8 @@ export interface OpenOptions extends MemoryOptions {
   screens?: Record<string, PageDefinition>;
   /** Runs before the screen opens: script replies, fill storage. */
   before?: (mem: MemoryPlatform) => void;
+  /** The test provokes a fault inside the screen on purpose; otherwise any recorded fault fails it. */
+  expectFaults?: boolean;
 }
 
 export async function openScreen<D extends PageDefinition>(
@@ -57,6 +60,14 @@ export async function openScreen<D extends PageDefinition>(
     await nav.push('', `/${url.replace(/^\//, '')}`);
   }
   const flush = () => settle(60);
+  if (!options.expectFaults) {
+    onTestFinished(() => {
+      if (mem.errors.length) {
+        const first = mem.errors[0];
+        throw new Error(`the screen recorded ${mem.errors.length} fault(s); first in ${first.where}: ${String((first.error as Error)?.stack ?? first.error)}`);
+      }
+    });
+  }
   const top = nav.top();
   if (!top) throw new Error('nothing opened');
   const harness: Harness<PageOf<D>> = {

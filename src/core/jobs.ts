@@ -1,0 +1,67 @@
+/** Job, company and banner records as the lists show them: ids already replaced, every field a text. */
+import { idKey, numText, wageByType } from './dictionaries';
+import { num, text, texts, type Entry } from './read';
+
+/** A job row: ids already replaced by their texts. */
+export interface JobRow {
+  id: string;
+  position: string;
+  wage: string;
+  award: string;
+  welfares: string[];
+  companySsId: string;
+  companyNumberId: string;
+  omitId: string;
+  districts: string;
+  img: string;
+  gsName: string;
+}
+
+export interface CompanyRow {
+  id: string;
+  img: string;
+  gsName: string;
+  xingzhi: string;
+  guimo: string;
+  companyLx: string;
+}
+
+export interface Banner {
+  slideUrl: string;
+  /** 1 article, 2 job, 3 referral poster. */
+  type: number | undefined;
+  tsXiangId: string;
+  companyLid: string;
+}
+
+export function toJobRow(e: Entry): JobRow {
+  return {
+    id: text(e.id),
+    position: text(e.position),
+    wage: wageByType(e),
+    award: numText(num(e.award)),
+    welfares: texts(e.welfares),
+    companySsId: text(e.companySsId),
+    companyNumberId: text(e.companyNumberId),
+    omitId: text(e.omitId),
+    districts: text(e.districts),
+    img: text(e.img),
+    gsName: text(e.gsName),
+  };
+}
+
+export const toCompanyRow = (e: Entry & { xingzhi: string; guimo: string }): CompanyRow => ({
+  id: text(e.id),
+  img: text(e.img),
+  gsName: text(e.gsName),
+  xingzhi: e.xingzhi,
+  guimo: e.guimo,
+  companyLx: text(e.companyLx),
+});
+
+export const toBanner = (e: Entry): Banner => ({
+  slideUrl: text(e.slideUrl),
+  type: idKey(e.type),
+  tsXiangId: text(e.tsXiangId),
+  companyLid: text(e.companyLid),
+});
