@@ -2,6 +2,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'Notification', 'Image', 'FileReader', 'URL', 'alert', 'confirm'];
+// Also the host's own services: the logic reaches time, randomness and the network through the platform port.
+const hostGlobals = ['globalThis', 'self', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'performance', 'crypto', 'requestAnimationFrame', 'cancelAnimationFrame', 'matchMedia', 'process'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', '.tmp/**'] },
@@ -31,9 +33,14 @@ export default tseslint.config(
     files: ['src/pages/**/*.ts', 'src/controls/**/*.ts', 'src/app/**/*.ts', 'src/core/**/*.ts', 'src/platform/*.ts', 'src/platform/memory/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: ['vue', 'vant', 'dompurify'], patterns: ['vant/*', '**/web/**', '**/platform/web/**', '*.vue'] }],
-      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', { paths: ['vue', 'vant', 'dompurify'], patterns: ['vant/*', '**/web/**', '**/platform/web/**', '*.vue', '**/server/**'] }],
+      'no-restricted-globals': ['error', ...browserGlobals, ...hostGlobals],
     },
+  },
+  {
+    // The memory adapter is a platform of its own: it keeps time with the host's timers.
+    files: ['src/platform/memory/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
     files: ['server/**/*.ts'],

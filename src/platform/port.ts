@@ -233,7 +233,8 @@ export interface WeChat {
 
 // ---- Timers, reactivity, debug ------------------------------------------------------------------
 
-export type TimerId = ReturnType<typeof setTimeout>;
+/** A timer as the platform names it: a number in browsers, an object elsewhere. */
+export type TimerId = number | object;
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerId;

@@ -222,9 +222,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (id) => clearTimeout(id),
+      clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
       setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (id) => clearInterval(id),
+      clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
       now: () => Date.now(),
     },
     reactivity: { reactive: (o) => o, markRaw: (o) => o },

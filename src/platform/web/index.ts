@@ -161,9 +161,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     wechat: createWeChatStandIn(options.baseUrl),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (id) => clearTimeout(id),
+      clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
       setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (id) => clearInterval(id),
+      clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
       now: () => Date.now(),
     },
     reactivity: { reactive: (o) => reactive(o) as typeof o, markRaw },
