@@ -158,11 +158,23 @@ export interface Media {
   takePhoto(): Promise<{ tempImagePath: string }>;
   /** Reads a local file whole, as Base64. */
   readFileBase64(path: string): Promise<string>;
-  saveImageToAlbum(path: string): Promise<void>;
-  /** Asks for the album permission; resolves false when refused. */
+  /**
+   * Saves a picture to the album, under `name` where the platform names the file; rejects when it
+   * was not saved (refused, failed, or the person cancelled).
+   */
+  saveImageToAlbum(path: string, name?: string): Promise<void>;
+  /** Asks for the album permission (ALBUM_SCOPE); resolves false when refused. */
   authorizeAlbum(): Promise<boolean>;
   openSettings(): Promise<void>;
+  /** Opens the platform's permission settings; resolves when the person is back, with what is granted then, by scope. */
+  openPermissionSettings(): Promise<PermissionGrants>;
 }
+
+/** The permission to write to the photo album. */
+export const ALBUM_SCOPE = 'scope.writePhotosAlbum';
+
+/** Permissions by scope name ("scope.writePhotosAlbum"): true where granted. */
+export type PermissionGrants = Record<string, boolean>;
 
 // ---- Drawing ----------------------------------------------------------------------------------
 
@@ -179,16 +191,32 @@ export interface Canvas2D {
   beginPath(): void;
   arc(x: number, y: number, r: number, start: number, end: number): void;
   clip(): void;
+  strokeStyle: string;
+  moveTo(x: number, y: number): void;
+  /** A corner of radius `r` from the current point via (x1, y1) towards (x2, y2). */
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  closePath(): void;
+  /** Strokes the current path with the stroke colour and the default line width. */
+  stroke(): void;
+  /** Commits what was drawn so far to the canvas; resolves once it shows. */
+  draw(): Promise<void>;
 }
 
 export interface CanvasSurface {
   context: Canvas2D;
   /** Exports what was drawn to a temporary picture file. */
   toTempFile(): Promise<string>;
+  /** A canvas shown on the screen: what the view places, opaque to the logic. */
+  readonly source?: unknown;
+}
+
+export interface CanvasOptions {
+  /** The canvas is shown on the screen, identified by this id. Sizes stay in screen pixels. */
+  id?: string;
 }
 
 export interface Drawing {
-  createCanvas(width: number, height: number): CanvasSurface;
+  createCanvas(width: number, height: number, options?: CanvasOptions): CanvasSurface;
 }
 
 // ---- Push -------------------------------------------------------------------------------------
@@ -262,6 +290,38 @@ export interface Links {
   open(url: string): void;
 }
 
+// ---- Pictures and videos a screen shows, the live camera -----------------------------------------
+
+export interface PickedVideo {
+  /** Local address of the video. */
+  video: string;
+  /** Local address of a picture of one of its frames; empty when none could be taken. */
+  image: string;
+}
+
+/** Pictures and videos the person chooses for a screen to show; each lives until it is released. */
+export interface Pictures {
+  /** At most `count` pictures, compressed, from the album or the camera, in the order chosen; none when the person cancels. */
+  choose(options: { count: number; sourceType: ('album' | 'camera')[] }): Promise<string[]>;
+  /** One video, recorded or picked, with its thumbnail; undefined when the person cancels. */
+  chooseVideo(options: { sourceType: ('album' | 'camera')[] }): Promise<PickedVideo | undefined>;
+  /** A chosen picture or video the screen no longer shows: its memory may go. */
+  release(path: string): void;
+}
+
+/** A live camera view under way. */
+export interface LiveCamera {
+  /** What the view draws: the platform's own stream, opaque to the logic. */
+  readonly source: unknown;
+  /** Ends the view and lets the camera go. */
+  stop(): void;
+}
+
+export interface Camera {
+  /** Starts a live view, torch off; rejects when the camera is refused, absent or not allowed here. */
+  openLive(options: { facing: 'user' | 'environment' }): Promise<LiveCamera>;
+}
+
 export interface Platform {
   http: Http;
   storage: KeyValueStorage;
@@ -277,4 +337,6 @@ export interface Platform {
   reactivity: Reactivity;
   debug: Debug;
   links: Links;
+  pictures: Pictures;
+  camera: Camera;
 }

@@ -5,11 +5,14 @@
  */
 import type {
   Canvas2D,
+  ChooseImageOptions,
   GeocoderReply,
   HttpRequest,
   HttpResponse,
   LocalNotice,
   ModalOptions,
+  PickedPlace,
+  PickedVideo,
   Platform,
   Position,
   PushMessage,
@@ -19,6 +22,22 @@ import type {
   UploadResponse,
   WeChatProfile,
 } from '../port';
+import { ALBUM_SCOPE } from '../port';
+
+/** One drawing operation as a screen called it. */
+export interface CanvasOp {
+  op: string;
+  args: unknown[];
+}
+
+export interface RecordedCanvas {
+  width: number;
+  height: number;
+  id?: string;
+  ops: CanvasOp[];
+  /** How many times it was exported. */
+  exports: number;
+}
 
 /** One request that left the phone. */
 export interface SentRequest extends HttpRequest {
@@ -65,9 +84,27 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const errors: { error: unknown; where: string }[] = [];
   const opened: string[] = [];
   const log: string[] = [];
+  /** Chosen pictures and videos the screens let go, in order. */
+  const released: string[] = [];
+  /** Every canvas the screens created, with the drawing operations in the order they ran. */
+  const canvases: RecordedCanvas[] = [];
+  /** The album road: "authorize", "settings", "save <path> <name>", in order. */
+  const albumLog: string[] = [];
+  /** The live camera's starts ("open user") and stops ("stop"), in order. */
+  const cameraLog: string[] = [];
+  /** What each photo choice asked for (its sources: camera, album). */
+  const imageAsks: ChooseImageOptions[] = [];
+  /** The coordinate system and altitude each position request asked for. */
+  const locationAsks: { type: 'wgs84' | 'gcj02'; altitude?: boolean }[] = [];
   const pushListeners = { passThrough: [] as ((m: PushMessage) => void)[], receive: [] as ((m: PushMessage) => void)[], click: [] as ((m: PushMessage) => void)[] };
 
   const script = {
+    /** The album permission: granted at once, refused and then granted in the settings, or refused there too. */
+    album: 'granted' as 'granted' | 'refused-then-granted' | 'refused',
+    /** Saving to the album succeeds, or fails (a cancelled share) with this error. */
+    save: 'ok' as 'ok' | Error,
+    /** Exporting a canvas gives a file, or fails with this error. */
+    canvasExport: 'ok' as 'ok' | Error,
     network: 'wifi',
     position: { latitude: 31.2304, longitude: 121.4737 } as Position | Error,
     geocoder: { status: 0, result: { address_component: { city: '上海' } } } as GeocoderReply | Error,
@@ -77,6 +114,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     modalAnswer: true,
     upload: { statusCode: 200, data: JSON.stringify({ statusCode: 0, msg: '', data: 'https://img.test/up.png' }) } as UploadResponse | Error,
     downloads: new Map<string, number>(),
+    /** The next chosen video; undefined: the person cancels. */
+    video: { video: 'tmp://video-1.mp4', image: 'tmp://video-1.jpg' } as PickedVideo | undefined | Error,
+    /** The live camera starts, or is refused with this error. */
+    camera: 'ok' as 'ok' | Error,
+    /** The place the location chooser returns; an error: the person cancels. */
+    place: { latitude: 31.2, longitude: 121.4, name: '测试地点', address: '测试地址' } as PickedPlace | Error,
   };
 
   function pathOf(url: string): string {
@@ -158,11 +201,15 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       osName: options.osName ?? 'Android',
     },
     location: {
-      getLocation: async () => {
+      getLocation: async (options) => {
+        locationAsks.push(options);
         if (script.position instanceof Error) throw script.position;
         return script.position;
       },
-      chooseLocation: async () => ({ latitude: 31.2, longitude: 121.4, name: '测试地点', address: '测试地址' }),
+      chooseLocation: async () => {
+        if (script.place instanceof Error) throw script.place;
+        return script.place;
+      },
       openLocation: async () => undefined,
     },
     geocoder: {
@@ -172,34 +219,69 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       },
     },
     media: {
-      chooseImage: async () => {
+      chooseImage: async (options) => {
+        imageAsks.push(options);
         if (script.images instanceof Error) throw script.images;
         return { tempFilePaths: script.images };
       },
       chooseVideo: async () => ({ tempFilePath: 'tmp://video.mp4' }),
       takePhoto: async () => ({ tempImagePath: 'tmp://camera.jpg' }),
       readFileBase64: async () => 'AAAA',
-      saveImageToAlbum: async () => undefined,
-      authorizeAlbum: async () => true,
-      openSettings: async () => undefined,
+      saveImageToAlbum: async (path, name) => {
+        albumLog.push(`save ${path} ${name ?? ''}`.trim());
+        if (script.save instanceof Error) throw script.save;
+      },
+      authorizeAlbum: async () => {
+        albumLog.push('authorize');
+        return script.album === 'granted';
+      },
+      openSettings: async () => void albumLog.push('settings'),
+      openPermissionSettings: async () => {
+        albumLog.push('settings');
+        return { [ALBUM_SCOPE]: script.album !== 'refused' };
+      },
     },
     drawing: {
-      createCanvas: () => {
-        const ops: string[] = [];
+      createCanvas: (width, height, options = {}) => {
+        const ops: CanvasOp[] = [];
+        const rec = (op: string) => (...args: unknown[]) => void ops.push({ op, args });
+        let stroke = '#000';
         const context: Canvas2D = {
           fillStyle: '#000',
           font: '',
           textAlign: 'left',
-          fillRect: (...a) => void ops.push(`fillRect ${a.join(',')}`),
-          fillText: (t, x, y) => void ops.push(`fillText ${t} ${x},${y}`),
-          drawImage: async (p, ...a) => void ops.push(`drawImage ${p} ${a.join(',')}`),
-          save: () => undefined,
-          restore: () => undefined,
-          beginPath: () => undefined,
-          arc: () => undefined,
-          clip: () => undefined,
+          fillRect: rec('fillRect'),
+          fillText: rec('fillText'),
+          drawImage: async (...args) => void ops.push({ op: 'drawImage', args }),
+          save: rec('save'),
+          restore: rec('restore'),
+          beginPath: rec('beginPath'),
+          arc: rec('arc'),
+          clip: rec('clip'),
+          get strokeStyle() {
+            return stroke;
+          },
+          set strokeStyle(v) {
+            stroke = v;
+            ops.push({ op: 'strokeStyle', args: [v] });
+          },
+          moveTo: rec('moveTo'),
+          arcTo: rec('arcTo'),
+          closePath: rec('closePath'),
+          stroke: rec('stroke'),
+          draw: async () => void ops.push({ op: 'draw', args: [] }),
         };
-        return { context, toTempFile: async () => `tmp://canvas-${ops.length}.png` };
+        const canvas: RecordedCanvas = { width, height, id: options.id, ops, exports: 0 };
+        canvases.push(canvas);
+        return {
+          context,
+          source: options.id ? { id: options.id } : undefined,
+          toTempFile: async () => {
+            if (script.canvasExport instanceof Error) throw script.canvasExport;
+            canvas.exports += 1;
+            return `tmp://canvas-${canvases.indexOf(canvas) + 1}-${canvas.exports}.png`;
+          },
+        };
       },
     },
     push: {
@@ -233,6 +315,31 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       error: (error, where) => void errors.push({ error, where }),
     },
     links: { open: (url) => void opened.push(url) },
+    pictures: {
+      choose: async ({ count }) => {
+        if (script.images instanceof Error) throw script.images;
+        return script.images.slice(0, count);
+      },
+      chooseVideo: async () => {
+        if (script.video instanceof Error) throw script.video;
+        return script.video && { ...script.video };
+      },
+      release: (path) => void released.push(path),
+    },
+    camera: {
+      openLive: async ({ facing }) => {
+        if (script.camera instanceof Error) throw script.camera;
+        cameraLog.push(`open ${facing}`);
+        let live = true;
+        return {
+          source: { facing },
+          stop: () => {
+            if (live) cameraLog.push('stop');
+            live = false;
+          },
+        };
+      },
+    },
   };
 
   return {
@@ -247,6 +354,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     loading,
     errors,
     opened,
+    released,
+    canvases,
+    albumLog,
+    cameraLog,
+    imageAsks,
+    locationAsks,
     deferred,
     script,
     /** Scripts the reply to one path (a trailing "*" matches every path it begins). */

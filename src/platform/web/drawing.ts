@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Canvas2D, Drawing } from '../port';
 import { keepBlob } from './media';
 
@@ -13,11 +14,21 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 export function createDrawing(): Drawing {
   return {
-    createCanvas(width, height) {
+    createCanvas(width, height, options = {}) {
       const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
+      // A canvas on the screen keeps a backing store of device pixels, so the picture is sharp;
+      // the drawing itself is given in screen pixels.
+      const ratio = options.id ? Math.max(1, window.devicePixelRatio || 1) : 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      if (options.id) {
+        canvas.id = options.id;
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${height}px`;
+        canvas.style.display = 'block';
+      }
       const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      if (ratio !== 1) ctx.scale(canvas.width / width, canvas.height / height);
       const context: Canvas2D = {
         get fillStyle() {
           return String(ctx.fillStyle);
@@ -45,9 +56,22 @@ export function createDrawing(): Drawing {
         beginPath: () => ctx.beginPath(),
         arc: (x, y, r, s, e) => ctx.arc(x, y, r, s, e),
         clip: () => ctx.clip(),
+        get strokeStyle() {
+          return String(ctx.strokeStyle);
+        },
+        set strokeStyle(v) {
+          ctx.strokeStyle = v;
+        },
+        moveTo: (x, y) => ctx.moveTo(x, y),
+        arcTo: (x1, y1, x2, y2, r) => ctx.arcTo(x1, y1, x2, y2, r),
+        closePath: () => ctx.closePath(),
+        stroke: () => ctx.stroke(),
+        // The browser draws at once; the commit only lets the page paint.
+        draw: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
       };
       return {
         context,
+        source: options.id ? markRaw(canvas) : undefined,
         toTempFile: () =>
           new Promise((resolve, reject) =>
             canvas.toBlob((b) => (b ? resolve(keepBlob(b)) : reject(new Error('export failed'))), 'image/png'),

@@ -10,6 +10,7 @@ import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
 import { getLocation } from './location';
+import { cameraOnDemand, picturesOnDemand, placeChooser, withBuiltInIcons } from './on-demand';
 
 const PREFIX = 'cz:';
 
@@ -85,11 +86,14 @@ export interface WebPlatformOptions {
   baseUrl: string;
   /** Map address for a position; {lat} and {lng} are filled in. */
   mapUrl: string;
+  /** Map service key for the reverse geocoder; the build's setting unless given. */
+  mapKey?: string;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storage = createStorage();
-  const ui = createFeedback();
+  const ui = withBuiltInIcons(createFeedback());
+  const mapKey = options.mapKey ?? import.meta.env.VITE_MAP_KEY ?? '';
   const http: Platform['http'] = {
     networkType: async () => (navigator.onLine === false ? 'none' : 'unknown'),
     async request(req) {
@@ -135,7 +139,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     },
     location: {
       getLocation,
-      chooseLocation: () => Promise.reject(new Error('choosing a place on a map is not available in the browser')),
+      chooseLocation: placeChooser({
+        locate: () => getLocation({}),
+        reverse: (position) => platform.geocoder.reverse(position, mapKey),
+      }),
       openLocation: async (place) => {
         const url = options.mapUrl.replace(/\{lat\}/g, String(place.latitude)).replace(/\{lng\}/g, String(place.longitude));
         window.open(url, '_blank', 'noopener');
@@ -177,6 +184,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
         else window.open(url, '_blank', 'noopener');
       },
     },
+    pictures: picturesOnDemand,
+    camera: cameraOnDemand,
   };
   return platform;
 }

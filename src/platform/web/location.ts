@@ -1,4 +1,5 @@
 import type { Position } from '../port';
+import { wgs84ToGcj02 } from './gcj02';
 
 function locate(precise: boolean): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -25,12 +26,18 @@ export function warmUpLocation(): void {
   warm = { at: Date.now(), position };
 }
 
-export function getLocation(options: { altitude?: boolean }): Promise<Position> {
-  const precise = options.altitude === true;
+function wgs84Position(precise: boolean): Promise<Position> {
   if (!precise && warm && Date.now() - warm.at < WARM_MS) {
     const { position } = warm;
     warm = undefined;
     return position.catch(() => locate(false));
   }
   return locate(precise);
+}
+
+/** The browser's fix is WGS-84; asked for "gcj02" it is converted as a phone platform would give it. */
+export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; altitude?: boolean }): Promise<Position> {
+  const position = await wgs84Position(options.altitude === true);
+  if (options.type !== 'gcj02') return position;
+  return { ...position, ...wgs84ToGcj02(position.latitude, position.longitude) };
 }

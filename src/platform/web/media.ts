@@ -1,4 +1,5 @@
-import type { Media } from '../port';
+import { ALBUM_SCOPE, type Media } from '../port';
+import { withinUploadLimit } from './upload-limit';
 
 // Files the person picked live as object URLs; their blobs are kept for uploads and reads.
 const blobs = new Map<string, Blob>();
@@ -44,7 +45,8 @@ export function createMedia(): Media {
     async chooseImage({ count, sourceType }) {
       const onlyCamera = sourceType.length === 1 && sourceType[0] === 'camera';
       const files = await pickFiles('image/*', onlyCamera, count > 1);
-      return { tempFilePaths: files.slice(0, count).map(keepBlob) };
+      const photos = await Promise.all(files.slice(0, count).map((f) => withinUploadLimit(f)));
+      return { tempFilePaths: photos.map(keepBlob) };
     },
     async chooseVideo({ sourceType }) {
       const files = await pickFiles('video/*', sourceType.length === 1 && sourceType[0] === 'camera', false);
@@ -61,16 +63,29 @@ export function createMedia(): Media {
       for (let i = 0; i < buf.length; i += 0x8000) text += String.fromCharCode(...buf.subarray(i, i + 0x8000));
       return btoa(text);
     },
-    async saveImageToAlbum(path) {
+    // A browser has no album: the picture goes to the system share sheet where the browser can
+    // share files (the person saves it from there), else it is downloaded. A cancelled share rejects.
+    async saveImageToAlbum(path, name = `岑舟用工-${Date.now()}.png`) {
+      const blob = await blobOf(path);
+      const file = new File([blob], name, { type: blob.type || 'image/png' });
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+        await navigator.share({ files: [file] });
+        return;
+      }
+      const url = URL.createObjectURL(file);
       const a = document.createElement('a');
-      a.href = path;
-      a.download = `岑舟用工-${Date.now()}.png`;
+      a.href = url;
+      a.download = name;
       document.body.appendChild(a);
       a.click();
       a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
+    // Sharing and downloading need no album permission: the ask is granted, and the settings
+    // step has nothing to change.
     authorizeAlbum: async () => true,
     openSettings: async () => undefined,
+    openPermissionSettings: async () => ({ [ALBUM_SCOPE]: true }),
   };
 }
 

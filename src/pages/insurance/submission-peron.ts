@@ -1,0 +1,29 @@
+import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
+import { definePage } from '../../core/page';
+import { NOT_YET } from './parts/enrolment';
+
+/** Enrolling as a person: pictures of the labour contract, or the online contract. */
+export default definePage({
+  route: 'pages/insurance/submission-peron',
+  data: () => ({
+    /** Labour-contract pictures (local addresses), in the order chosen. */
+    photos: [] as string[],
+  }),
+  onUnload(): void {
+    releasePictures(this, this.photos);
+  },
+  methods: {
+    addPhotos() {
+      return this.$busy('photos', () => addPictures(this, this.photos));
+    },
+    removePhoto(index: number) {
+      removePicture(this, this.photos, index);
+    },
+    openContract() {
+      return this.$nav.push('./contract');
+    },
+    next() {
+      return this.$ui.modal({ title: '', content: NOT_YET, showCancel: false });
+    },
+  },
+});
