@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain script shared with the command line
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium-path.mjs';
@@ -96,7 +96,11 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone: 375×812, touch, Chinese, and a position inside 上海 unless told otherwise. */
-export async function phone(browser: Browser, position = { latitude: 31.2304, longitude: 121.4737 }): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(
+  browser: Browser,
+  position = { latitude: 31.2304, longitude: 121.4737 },
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -106,9 +110,22 @@ export async function phone(browser: Browser, position = { latitude: 31.2304, lo
     geolocation: position,
     permissions: ['geolocation'],
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    ...extra,
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Signs every page of the context in as a seeded demo worker (phone and the demo password). */
+export async function signIn(context: BrowserContext, server: DemoServer, workerPhone: string): Promise<void> {
+  const res = await fetch(new URL('api/sysUser/login', server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userPhone: workerPhone, userPassword: process.env.DEMO_PASSWORD || 'demo1234' }),
+  });
+  const reply = (await res.json()) as { data?: unknown; msg?: string };
+  if (typeof reply.data !== 'string') throw new Error(`sign-in refused: ${reply.msg}`);
+  await context.addInitScript((token) => localStorage.setItem('cz:token', JSON.stringify(token)), reply.data);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

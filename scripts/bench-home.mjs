@@ -31,14 +31,14 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/ma
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), DEMO: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((resolve, reject) => {
+await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
   let out = '';
   server.stdout.on('data', (c) => {
     out += c;
     if (out.includes('岑舟用工 demo:')) resolve();
   });
   server.once('exit', () => reject(new Error('server stopped')));
-});
+}));
 
 // A hot-job row carries its wage, "…元/小时" or "…元/日"; the first such text marks the moment.
 const watcher = () => {
@@ -50,7 +50,7 @@ const watcher = () => {
   };
   new MutationObserver((_, obs) => {
     if (seen()) {
-      window.__hotJobsAt = performance.now();
+      /** @type {any} */ (window).__hotJobsAt = performance.now();
       obs.disconnect();
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -73,7 +73,7 @@ const contextOptions = {
 /** Opens the app in the page and resolves with the moment the hot jobs were drawn. */
 async function visit(page) {
   await page.goto(`http://127.0.0.1:${port}/`);
-  return page.waitForFunction(() => window.__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
+  return page.waitForFunction(() => /** @type {any} */ (window).__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
 }
 
 async function throttled(context) {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, call, expectCode, makeApp, wxSignIn } from './testing';
+import { PATHS } from '../src/core/contract';
+import { ALL_JOBS, DEMO, call, expectCode, makeApp, wxSignIn } from './testing';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -17,13 +18,16 @@ describe('envelope and request kinds', () => {
     expect(typeof ok.msg).toBe('string');
     expect(ok.data?.length).toBeGreaterThan(0);
 
+    // Fields a bodiless GET does not read are not refused.
+    expectCode(await call(app, 'GET', 'slide/slideList', { data: { _: 1741568400000 } }), 0);
+
     const missing = await call(app, 'POST', 'nothing/here', { data: {} });
     expect(missing).toMatchObject({ statusCode: 404, msg: '接口不存在' });
   });
 
   it('reads a form-encoded body the same as a JSON body, numbers given as text', async () => {
     ({ app } = await makeApp());
-    const filters = { current: 1, size: 50, omitId: 24, status: 2, test: 0 };
+    const filters = { ...ALL_JOBS, size: 50, omitId: 24 };
     const json = await call<{ records: { id: number }[] }>(app, 'POST', 'company/companyList1', { data: filters });
     const form = await call<{ records: { id: number }[] }>(app, 'POST', 'company/companyList1', { data: filters, kind: 1 });
     expectCode(form, 0);
@@ -32,14 +36,16 @@ describe('envelope and request kinds', () => {
   });
 
   it.each([
-    ['company/companyList1', { size: 'abc' }, '参数错误：size 应为整数'],
-    ['company/companyList1', { size: 0 }, '参数错误：size 不能小于 1'],
-    ['company/companyList1', { status: 5 }, '参数错误：status 不能大于 2'],
-    ['company/companyList1', { test: 9 }, '参数错误：test 不能大于 4'],
-    ['company/companyList1', { omitId: -1 }, '参数错误：omitId 不能小于 0'],
-    ['company/companyList1', { omitId: 9999 }, '参数错误：omitId 不是有效的城市'],
-    ['company/companyList1', { companySsId: 77 }, '参数错误：companySsId 不是有效的公司性质'],
-    ['company/companyList', { current: 1.5 }, '参数错误：current 应为整数'],
+    ['company/companyList1', { ...ALL_JOBS, size: 'abc' }, '参数错误：size 应为整数'],
+    ['company/companyList1', { ...ALL_JOBS, size: 0 }, '参数错误：size 不能小于 1'],
+    ['company/companyList1', { ...ALL_JOBS, status: 5 }, '参数错误：status 不能大于 2'],
+    ['company/companyList1', { ...ALL_JOBS, test: 9 }, '参数错误：test 不能大于 4'],
+    ['company/companyList1', { ...ALL_JOBS, omitId: -1 }, '参数错误：omitId 不能小于 0'],
+    ['company/companyList1', { ...ALL_JOBS, omitId: 'abc' }, '参数错误：omitId 应为整数'],
+    ['company/companyList1', { ...ALL_JOBS, omitId: 9999 }, '参数错误：omitId 不是有效的城市'],
+    ['company/companyList1', { ...ALL_JOBS, companySsId: 77 }, '参数错误：companySsId 不是有效的公司性质'],
+    ['company/companyList1', { current: 1, size: 10 }, '参数错误：缺少 ageLimitId'],
+    ['company/companyList', { current: 1.5, size: 4 }, '参数错误：current 应为整数'],
     ['sysUser/login', { userPhone: '13800138001' }, '参数错误：缺少 userPassword'],
   ])('answers bad input to %s %j with a clear message', async (path, data, msg) => {
     ({ app } = await makeApp());
@@ -69,42 +75,68 @@ describe('envelope and request kinds', () => {
   });
 });
 
-describe('worker-only paths', () => {
-  const guarded: ['GET' | 'POST', string][] = [
-    ['GET', 'userSqing/userSqingById'],
-    ['GET', 'userSqing/codeLogin?phoneNumber=13800138001'],
-    ['POST', 'userSqing/userSqingAdd'],
-    ['GET', 'spread/tgSpreadById'],
-    ['POST', 'tsCollect/tsCollectAdd/1'],
-    ['GET', 'tsCollect/deleteTsCollect?id=1'],
-    ['POST', 'company/workResumeAdd'],
-    ['GET', 'jFen/jfRelationAdd'],
-    ['GET', 'jFen/jfShareAdd'],
-    ['POST', 'upload/uploadFiles'],
-    ['GET', 'demo/push/stream'],
-  ];
+describe('who may call what', () => {
+  const DAY = 24 * 3600 * 1000;
+  const name = (r: { method: string; url: string }) => `${r.method} ${r.url}`;
+  const bodyOf = (text: string): { statusCode?: unknown; msg?: unknown } | undefined => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  };
 
-  it('answer 401 to an empty, unknown or expired token', async () => {
+  it('answers 401 on every worker route without a token or with a bad one, and on no public route', async () => {
     const t = await makeApp();
     app = t.app;
-    const expiring = await wxSignIn(app, DEMO.withResume.device);
-    t.advance(31 * 24 * 3600 * 1000);
-    const body = {
-      card: '110101199001011234', code: '123456', userName: '甲', userPhone: '13800138001',
-      companyListId: 1, img: 'noimage', img1: 'noimage', face: '1',
-    };
-    for (const token of ['', 'bogus', expiring]) {
-      for (const [method, url] of guarded) {
-        const res = await app.inject({
-          method,
-          url: `/api/${url}`,
-          headers: { token, 'content-type': 'application/json' },
-          ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
-        });
-        expect(res.statusCode).toBe(200);
-        expect(res.json(), `${url} with token "${token.slice(0, 6)}"`).toMatchObject({ statusCode: 401, msg: '登录已失效，请重新登录' });
+    const lapsed = await wxSignIn(app, DEMO.withResume.device);
+    t.advance(31 * DAY);
+    const routes = app.apiRoutes.filter((r) => r.method !== 'HEAD');
+    // The walk sees every family, the demo stand-ins and the hand-written routes included.
+    expect(routes.filter((r) => r.auth !== 'none').map(name)).toEqual(
+      expect.arrayContaining(['GET /api/userSqing/userSqingById', 'POST /api/company/workResumeAdd', 'POST /api/upload/uploadFiles', 'GET /api/demo/push/stream', 'POST /api/tsCollect/tsCollectAdd/:id']),
+    );
+    expect(routes.filter((r) => r.auth === 'none').map(name)).toEqual(
+      expect.arrayContaining(['GET /api/workMj/workAreaList', 'GET /api/company/companyListS', 'GET /api/images/:name', 'POST /api/demo/wx/code']),
+    );
+    for (const route of routes) {
+      const url = route.url.replace(/:\w+/g, '1');
+      for (const token of ['', 'bogus', lapsed]) {
+        const res = await app.inject({ method: route.method as 'GET' | 'POST', url, headers: { token, 'content-type': 'application/json' }, payload: route.method === 'POST' ? '{}' : undefined });
+        const body = bodyOf(res.body);
+        const what = `${name(route)} with token "${token.slice(0, 6)}"`;
+        expect(res.statusCode, what).not.toBe(500);
+        if (route.auth === 'none') expect(body?.statusCode, what).not.toBe(401);
+        else expect(body, what).toMatchObject({ statusCode: 401, msg: '登录已失效，请重新登录' });
       }
     }
+  });
+
+  it('lets only a verified worker through to a verified route', async () => {
+    ({ app } = await makeApp());
+    const verified = app.apiRoutes.filter((r) => r.auth === 'verified' && r.method !== 'HEAD');
+    expect(verified.length).toBeGreaterThan(0);
+    const tokens = {
+      pending: await wxSignIn(app, DEMO.pending.device),
+      rejected: await wxSignIn(app, DEMO.rejected.device),
+      fresh: await wxSignIn(app, 'never-verified-1'),
+      verified: await wxSignIn(app, DEMO.noResume.device),
+    };
+    for (const route of verified) {
+      for (const [who, token] of Object.entries(tokens)) {
+        const url = route.url.replace(/:\w+/g, '1');
+        const res = await app.inject({ method: route.method as 'GET' | 'POST', url, headers: { token, 'content-type': 'application/json' }, payload: route.method === 'POST' ? '{}' : undefined });
+        const body = bodyOf(res.body);
+        if (who === 'verified') expect([401, 403], name(route)).not.toContain(body?.statusCode);
+        else expect(body, `${name(route)} as ${who}`).toMatchObject({ statusCode: 403, msg: '请先完成实名认证' });
+      }
+    }
+  });
+
+  it('answers every contract path with a route that checks its request', async () => {
+    ({ app } = await makeApp());
+    const registered = new Set(app.apiRoutes.map((r) => r.url));
+    for (const path of Object.keys(PATHS)) expect(registered, path).toContain(`/api/${path}`);
   });
 });
 

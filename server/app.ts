@@ -1,31 +1,26 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { constants as zlib } from 'node:zlib';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { openDatabase } from './db/database';
-import { seedIfEmpty } from './db/seed';
-import { requireWorker, optionalWorker } from './lib/auth';
-import { Code, envelope, type Envelope } from './lib/envelope';
-import { describeError } from './lib/errors';
+import { openDatabase, type Db } from './db/database';
+import { installAuth, type RouteInfo } from './lib/auth';
+import { createClock, type Clock } from './lib/clock';
+import { AppError, Code, envelope, type Envelope } from './lib/envelope';
+import { describeError, refuseNonFinite } from './lib/errors';
+import { installHttpCache } from './lib/http-cache';
+import { createLimits, type Limits } from './lib/limits';
+import { createPictureRegistry, type PictureRegistry } from './lib/pictures';
+import { precompress } from './lib/precompress';
 import { createRepos, type Repos } from './repos';
-import company from './routes/company';
-import demoStandins from './routes/demo-standins';
-import firmNotice from './routes/firmNotice';
-import images from './routes/images';
-import jFen from './routes/jFen';
-import login from './routes/login';
-import slide from './routes/slide';
-import spread from './routes/spread';
-import sysUser from './routes/sysUser';
-import tsCollect from './routes/tsCollect';
-import upload from './routes/upload';
-import userSqing from './routes/userSqing';
-import workMj from './routes/workMj';
-
-export const DEFAULT_MAP_KEY = 'CZDEM-O0MAP-KEY00-00000-00000-00001';
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+import { DEMO_STANDINS, FAMILIES } from './routes';
+import { APP_PICTURES } from './routes/images';
+import shareLink from './routes/share-link';
+import { DB_BUSY_WAIT_MS, DEMO_MAP_KEY, DEMO_PASSWORD, MAX_PATH_CHARS, MAX_UPLOAD_BYTES, TIMEOUTS } from './settings';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -45,13 +40,22 @@ export interface AppOptions {
   demoPassword?: string;
   /** Origin put in front of referral links in QR codes (e.g. "https://demo.example.com"); relative when absent. */
   publicUrl?: string;
-  now?: () => Date;
+  /** The server clock; the machine's time in Asia/Shanghai when absent. */
+  clock?: Clock;
+  /** How long connections may idle and requests take (tests shorten them). */
+  timeouts?: Partial<typeof TIMEOUTS>;
+  /** How long a write waits on another connection's write before the request is answered "busy". */
+  busyWaitMs?: number;
+  /** Origins besides the server's own that the app page loads pictures from and calls. */
+  origins?: { img?: string[]; connect?: string[] };
 }
 
-export interface Settings {
+export interface AppSettings {
   demo: boolean;
   autoApprove: boolean;
   uploadsDir: string;
+  /** Where drawn demo pictures are kept. */
+  picturesDir: string;
   mapKey: string;
   publicUrl: string;
 }
@@ -59,21 +63,79 @@ export interface Settings {
 declare module 'fastify' {
   interface FastifyInstance {
     repos: Repos;
-    settings: Settings;
-    now(): Date;
+    settings: AppSettings;
+    clock: Clock;
     ok<T>(data?: T): Envelope<T>;
     envelope<T>(code: number, msg: string, data?: T): Envelope<T>;
-    /** The signed-in worker, or a 401 refusal. */
-    worker(req: FastifyRequest): number;
-    /** The signed-in worker, null without a token, a 401 refusal for a bad token. */
-    guest(req: FastifyRequest): number | null;
+    /** Every API route with who may call it, in the order registered. */
+    apiRoutes: readonly RouteInfo[];
+    /** The sliding-window limits (sign-in tries, codes, devices, sign-ups). */
+    limits: Limits;
+    /** The demo pictures this backend serves. */
+    pictures: PictureRegistry;
+    /** Settles once the built app's compressed copies are written (at once without a built app). */
+    staticReady: Promise<void>;
   }
 }
 
-/** Request URLs as logged: login codes in paths are hidden. */
+const databases = new WeakMap<FastifyInstance, Db>();
+/** The app's database, for tests that look at what was stored. */
+export const databaseOf = (app: FastifyInstance): Db => databases.get(app)!;
+
+/** Request URLs as logged: login codes in paths, tokens and stand-in device names in queries are hidden. */
 export function loggableUrl(url: string): string {
-  return url.replace(/(\/login\/getSessionKey\/)[^/?#]*/i, '$1***').replace(/([?&]token=)[^&#]*/gi, '$1***');
+  return url.replace(/(\/login\/getSessionKey\/)[^/?#]*/i, '$1***').replace(/([?&](?:token|device)=)[^&#]*/gi, '$1***');
 }
+
+const API = /^\/+api\//i;
+const isApi = (url: string) => API.test(url);
+
+/**
+ * The content policy of the app page: its own scripts only, never inline ones; its own styles
+ * and style attributes (rich text and its pictures' fitting set them); pictures from itself, the
+ * image host, and `blob:`/`data:` (the poster, upload previews, picture compression); calls to
+ * itself (and `blob:`, from which a picked file is read back); no framing by anybody.
+ */
+function contentPolicy(origins: AppOptions['origins'] = {}) {
+  const img = origins.img ?? [];
+  const connect = origins.connect ?? [];
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", ...img, 'blob:', 'data:'],
+      mediaSrc: ["'self'", 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", ...connect, 'blob:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+/** Answers what never reached the router (a request the HTTP parser refused, one that took too long) with an envelope. */
+const clientError = (clock: Clock) => (err: NodeJS.ErrnoException, socket: Socket): void => {
+  if (!socket.writable || err.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const [status, msg] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求头过大']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时']
+        : [400, '请求格式错误'];
+  const body = JSON.stringify(envelope(status, msg, undefined, clock));
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+};
 
 function loggerOptions(opt: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (!opt) return false;
@@ -89,33 +151,81 @@ function loggerOptions(opt: AppOptions['logger']): FastifyServerOptions['logger'
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const now = opts.now ?? (() => new Date());
+  const clock = opts.clock ?? createClock();
   const uploadsDir = resolve(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(opts.dbPath);
-  seedIfEmpty(db, {
-    now: now().getTime(),
-    demoWorkers: opts.demo,
-    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  const db = openDatabase(opts.dbPath, {
+    now: clock.ms(),
+    demo: opts.demo,
+    demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
+  // Readers never wait on a writer (WAL, set on open); a write waits on another process's write
+  // only briefly, and the request is then answered "busy" (lib/errors).
+  db.pragma(`busy_timeout = ${opts.busyWaitMs ?? DB_BUSY_WAIT_MS}`);
 
-  const app = Fastify({ logger: loggerOptions(opts.logger) });
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    // A connection that stops sending is closed, and a request must arrive whole in time.
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: Math.min(timeouts.keepAliveMs, timeouts.idleMs),
+    http: { headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs), connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
+    routerOptions: { ignoreDuplicateSlashes: true },
+    clientErrorHandler: clientError(clock),
+    // Requests the router cannot take (bad percent-encoding in the path) get the envelope too.
+    frameworkErrors: (err, _req, reply) => {
+      const { code, msg } = err.code === 'FST_ERR_BAD_URL' ? { code: Code.badRequest, msg: '请求地址无效' } : describeError(err);
+      void (reply as FastifyReply).code(200).type('application/json; charset=utf-8').send(JSON.stringify(envelope(code, msg, undefined, clock)));
+    },
+  });
+  databases.set(app, db);
   app.addHook('onClose', async () => db.close());
 
+  const picturesDir = resolve(opts.dataDir, 'pictures');
   app.decorate('repos', createRepos(db));
+  app.decorate('limits', createLimits(db));
+  app.decorate('pictures', createPictureRegistry(db, picturesDir, APP_PICTURES));
   app.decorate('settings', {
     demo: opts.demo,
     autoApprove: opts.autoApprove ?? false,
     uploadsDir,
-    mapKey: opts.publicMapKey ?? DEFAULT_MAP_KEY,
+    picturesDir,
+    mapKey: opts.publicMapKey ?? DEMO_MAP_KEY,
     publicUrl: (opts.publicUrl ?? '').replace(/\/+$/, ''),
-  } satisfies Settings);
-  app.decorate('now', now);
-  app.decorate('envelope', <T>(code: number, msg: string, data?: T) => envelope(code, msg, data, now()));
-  app.decorate('ok', <T>(data?: T) => envelope(Code.ok, '操作成功', data, now()));
-  app.decorate('worker', (req: FastifyRequest) => requireWorker(app.repos, req, now().getTime()));
-  app.decorate('guest', (req: FastifyRequest) => optionalWorker(app.repos, req, now().getTime()));
+  } satisfies AppSettings);
+  app.decorate('clock', clock);
+  app.decorate('envelope', <T>(code: number, msg: string, data?: T) => envelope(code, msg, data, clock));
+  app.decorate('ok', <T>(data?: T) => envelope(Code.ok, '操作成功', data, clock));
+  const apiRoutes: RouteInfo[] = [];
+  app.decorate('apiRoutes', apiRoutes);
+  app.addHook('onRequest', async (req) => {
+    if (req.url.split('?', 1)[0].length > MAX_PATH_CHARS) throw new AppError(414, '请求地址过长');
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: contentPolicy(opts.origins),
+    // The demo is reached over plain HTTP as well; a proxy that adds TLS sets its own.
+    strictTransportSecurity: false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Pictures and stored uploads are fetched by the page itself; the poster draws them on a canvas.
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  installAuth(app, '/api/', apiRoutes);
+  installHttpCache(app, '/api/');
+  // After the request check: it lets non-finite numbers through as valid ones.
+  app.addHook('preHandler', async (req) => refuseNonFinite({ query: req.query, body: req.body, params: req.params }));
+  // Replies (the job lists above all) go out compressed to browsers that take it; the built
+  // app's files come compressed already. Registered after the cache hook, which tags the
+  // reply as written. Compressed request bodies are not taken.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
+  });
 
   // Clients send a JSON content type on bodiless requests too; an empty body is an empty record.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -137,19 +247,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(200).send(app.envelope(code, msg));
   });
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(200).send(app.envelope(Code.notFound, '接口不存在'));
+    if (isApi(req.url)) return reply.code(200).send(app.envelope(Code.notFound, '接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
   await app.register(
     async (api) => {
-      for (const routes of [login, sysUser, userSqing, upload, spread, workMj, company, slide, firmNotice, tsCollect, jFen, images]) {
-        await api.register(routes);
-      }
-      if (opts.demo) await api.register(demoStandins, { prefix: '/demo' });
+      for (const routes of FAMILIES) await api.register(routes);
+      if (opts.demo) await api.register(DEMO_STANDINS, { prefix: '/demo' });
     },
     { prefix: '/api' },
   );
+
+  let staticReady = Promise.resolve();
+  // A shared group link, as the phone platform hands it out, leads into the web build.
+  await app.register(shareLink);
 
   if (opts.staticDir) {
     const root = resolve(opts.staticDir);
@@ -158,6 +270,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         root,
         prefix: '/',
         index: ['index.html'],
+        // The brotli or gzip copy beside a file, when the browser takes it (see lib/precompress).
+        preCompressed: true,
         // Built files carry a content hash in their names: they never change, so phones keep
         // them. The page itself is asked for again each time, to pick up a new build.
         cacheControl: false,
@@ -165,10 +279,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
       });
+      staticReady = precompress(root).then(
+        (n) => void (n && app.log.info(`wrote ${n} compressed copies of the built app`)),
+        (err: Error) => app.log.warn(`the built app is served uncompressed: ${err.message}`),
+      );
     } else {
       app.log.warn(`static folder ${root} holds no index.html; only the API is served`);
     }
   }
+  app.decorate('staticReady', staticReady);
 
   return app;
 }

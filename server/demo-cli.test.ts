@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { openDatabase, type Db } from './db/database';
+import { testClock } from './lib/clock';
 import { CliError, runCommand } from './demo-cli';
 import { DEMO, call, wxSignIn } from './testing';
 
@@ -15,12 +16,15 @@ afterEach(async () => {
   await app?.close();
 });
 
+const clock = testClock('2025-03-10 09:00');
+const run = (args: string[]) => runCommand(db, args, clock.ms());
+
 /** The server and the CLI on one database file, as in the demo. */
 async function setup() {
   const dir = mkdtempSync(join(tmpdir(), 'cz-cli-'));
   const dbPath = join(dir, 'demo.sqlite');
-  app = await buildApp({ dbPath, dataDir: dir, demo: true });
-  db = openDatabase(dbPath);
+  app = await buildApp({ dbPath, dataDir: dir, demo: true, clock });
+  db = openDatabase(dbPath, { now: clock.ms(), demo: true, demoPassword: 'unused' });
 }
 const statusOf = async (device: string) =>
   (await call(app, 'GET', 'userSqing/userSqingById', { token: await wxSignIn(app, device), kind: 1 })).data;
@@ -28,9 +32,9 @@ const statusOf = async (device: string) =>
 describe('demo CLI', () => {
   it('approves and rejects the newest verification request of a phone, seen by the running server', async () => {
     await setup();
-    expect(runCommand(db, ['review', DEMO.pending.phone, 'reject', '照片不清晰，请重新上传'])).toContain('已驳回');
+    expect(run(['review', DEMO.pending.phone, 'reject', '照片不清晰，请重新上传'])).toContain('已驳回');
     expect(await statusOf(DEMO.pending.device)).toBe('照片不清晰，请重新上传');
-    runCommand(db, ['review', DEMO.pending.phone, 'approve']);
+    run(['review', DEMO.pending.phone, 'approve']);
     expect(await statusOf(DEMO.pending.device)).toBe(2);
     expect(await statusOf(DEMO.rejected.device)).not.toBe(2);
   });
@@ -45,17 +49,17 @@ describe('demo CLI', () => {
     [['frobnicate'], '未知命令: frobnicate'],
   ])('refuses %j', async (args, message) => {
     await setup();
-    expect(() => runCommand(db, args)).toThrow(CliError);
-    expect(() => runCommand(db, args)).toThrow(message);
+    expect(() => run(args)).toThrow(CliError);
+    expect(() => run(args)).toThrow(message);
     expect(await statusOf(DEMO.pending.device)).toBe(1);
   });
 
   it('queues a push for a worker and lists the workers without secrets', async () => {
     await setup();
-    runCommand(db, ['push', DEMO.noResume.phone, '请于明天8点到岗']);
+    run(['push', DEMO.noResume.phone, '请于明天8点到岗']);
     expect(app.repos.push.pending(DEMO.noResume.id)).toMatchObject([{ content: '请于明天8点到岗' }]);
     const token = await wxSignIn(app, DEMO.withResume.device);
-    const list = runCommand(db, ['users']);
+    const list = run(['users']);
     expect(list).toMatch(/101\s+13800138001\s+李晓明\s+已认证\s+有简历/);
     expect(list).toMatch(/103\s+13800138003\s+张丽\s+审核中\s+无简历/);
     expect(list).not.toContain(token);

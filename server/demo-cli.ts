@@ -1,25 +1,29 @@
 // Demo operator commands against the demo database (the server may be running at the same time):
-//   review <phone> approve | review <phone> reject "<reason>" | push <phone> "<text>" | users
-import { join, resolve } from 'node:path';
+//   review <phone> approve | review <phone> reject "<reason>" | push <phone> "<text>" | invite <phone> | users
 import { mkdirSync } from 'node:fs';
-import { DEFAULT_DEMO_PASSWORD } from './app';
 import { openDatabase, type Db } from './db/database';
-import { seedIfEmpty } from './db/seed';
+import { createClock } from './lib/clock';
 import { isPhone } from './lib/idcard';
 import { createRepos } from './repos';
+import { EARNINGS_USAGE, runEarningsCommand } from './demo-earnings';
+import { POINTS_USAGE, runPointsCommand } from './demo-points';
+import { SettingsError, readSettings } from './settings';
 
 export const USAGE = `用法:
   npm run demo -- review <手机号> approve
   npm run demo -- review <手机号> reject "<原因>"
   npm run demo -- push <手机号> "<消息内容>"
-  npm run demo -- users`;
+  npm run demo -- invite <手机号>
+  npm run demo -- users
+${EARNINGS_USAGE}
+${POINTS_USAGE}`;
 
 export class CliError extends Error {}
 
 const STATUS_TEXT = (s: number | string) => (s === 0 ? '未认证' : s === 1 ? '审核中' : s === 2 ? '已认证' : `未通过（${s}）`);
 
 /** Runs one command and returns what to print; refusals throw CliError. */
-export function runCommand(db: Db, args: string[], now = Date.now()): string {
+export function runCommand(db: Db, args: string[], now: number): string {
   const repos = createRepos(db);
   const [command, phone, ...rest] = args;
   const needPhone = () => {
@@ -28,6 +32,18 @@ export function runCommand(db: Db, args: string[], now = Date.now()): string {
   };
 
   switch (command) {
+    case 'payout':
+    case 'credit':
+    case 'approve-claims': {
+      const worker = repos.workers.byPhone(needPhone());
+      if (!worker) throw new CliError(`没有手机号为 ${phone} 的用户`);
+      return runEarningsCommand(db, command, worker.id, rest, now, (msg) => new CliError(msg));
+    }
+    case 'points': {
+      const worker = repos.workers.byPhone(needPhone());
+      if (!worker) throw new CliError(`没有手机号为 ${phone} 的用户`);
+      return runPointsCommand(db, worker.id, rest, now, (msg) => new CliError(msg));
+    }
     case 'review': {
       const p = needPhone();
       const [decision, ...reasonParts] = rest;
@@ -56,6 +72,16 @@ export function runCommand(db: Db, args: string[], now = Date.now()): string {
       const id = repos.push.queue(worker.id, text, '', now);
       return `已排队推送 #${id} 给 ${worker.name}（${p}）`;
     }
+    case 'invite': {
+      // The company of the worker's oldest pending application invites him to an interview.
+      const p = needPhone();
+      const worker = repos.workers.byPhone(p);
+      if (!worker) throw new CliError(`没有手机号为 ${p} 的用户`);
+      const tomorrow = createClock({ source: () => now + 24 * 3600 * 1000 }).date();
+      const invited = repos.applications.inviteOldest(worker.id, `${tomorrow} 10:00`, now);
+      if (!invited) throw new CliError(`${worker.name}（${p}）没有待处理的申请`);
+      return `已邀请面试：${worker.name}（${p}）的申请 #${invited.id}（${invited.position}），面试时间 ${tomorrow} 10:00`;
+    }
     case 'users': {
       const lines = repos.workers.overview().map((w) =>
         [
@@ -74,23 +100,21 @@ export function runCommand(db: Db, args: string[], now = Date.now()): string {
 }
 
 function main(): number {
-  const dataDir = resolve(process.env.DATA_DIR || './data');
-  mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(join(dataDir, 'demo.sqlite'));
+  let db: Db | undefined;
   try {
-    seedIfEmpty(db, {
-      now: Date.now(),
-      demoWorkers: !/^(0|false|off|no)$/i.test(process.env.DEMO ?? '1'),
-      demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    });
-    console.log(runCommand(db, process.argv.slice(2)));
+    const settings = readSettings();
+    const now = createClock({ zone: settings.zone, startAt: settings.startAt }).ms();
+    mkdirSync(settings.dataDir, { recursive: true });
+    // The same database file as the server; opened first here, it is created as the server would.
+    db = openDatabase(settings.dbPath, { now, demo: settings.demo, demoPassword: settings.demoPassword });
+    console.log(runCommand(db, process.argv.slice(2), now));
     return 0;
   } catch (err) {
-    if (!(err instanceof CliError)) throw err;
+    if (!(err instanceof CliError || err instanceof SettingsError)) throw err;
     console.error(err.message);
     return 1;
   } finally {
-    db.close();
+    db?.close();
   }
 }
 

@@ -1,27 +1,36 @@
+// Starts the demo backend with the settings of the environment (see server/README.md). DEMO is
+// off unless it is set: started directly (`npx tsx server/main.ts`) the server runs without the
+// demo stand-ins, and the npm scripts (`serve`, `start`, `demo`) pass DEMO=1.
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_MAP_KEY, buildApp } from './app';
+import { buildApp } from './app';
+import { createClock } from './lib/clock';
+import { SettingsError, readSettings } from './settings';
 
-const env = process.env;
-const flag = (v: string | undefined, dflt: boolean) => (v === undefined || v === '' ? dflt : !/^(0|false|off|no)$/i.test(v));
-
-const port = Number(env.PORT ?? 8080);
-const host = env.HOST || '0.0.0.0';
-const dataDir = resolve(env.DATA_DIR || './data');
-mkdirSync(dataDir, { recursive: true });
+let settings;
+try {
+  settings = readSettings();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
+mkdirSync(settings.dataDir, { recursive: true });
 
 const app = await buildApp({
-  dbPath: join(dataDir, 'demo.sqlite'),
-  dataDir,
-  // The stand-ins for outside services and the logged text-message codes are for the demo only.
-  demo: flag(env.DEMO, false),
-  autoApprove: flag(env.DEMO_AUTO_APPROVE, false),
+  dbPath: settings.dbPath,
+  dataDir: settings.dataDir,
+  demo: settings.demo,
+  autoApprove: settings.autoApprove,
   logger: true,
-  staticDir: env.STATIC_DIR || './dist',
-  publicMapKey: env.MAP_KEY || DEFAULT_MAP_KEY,
-  demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-  publicUrl: env.PUBLIC_URL || undefined,
+  staticDir: settings.staticDir,
+  publicMapKey: settings.mapKey,
+  demoPassword: settings.demoPassword,
+  publicUrl: settings.publicUrl || undefined,
+  clock: createClock({ zone: settings.zone, startAt: settings.startAt }),
+  origins: settings.origins,
 });
+for (const w of settings.warnings) app.log.warn(w);
+if (settings.startAt) app.log.info(`demo clock starts at ${app.clock.format()} (${settings.zone})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -33,9 +42,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
-  await app.listen({ port, host });
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`岑舟用工 demo: http://${shown}:${port}/`);
+  await app.listen({ port: settings.port, host: settings.host });
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  console.log(`岑舟用工 demo: http://${shown}:${settings.port}/`);
 } catch (err) {
   app.log.error({ err }, 'could not start');
   process.exit(1);

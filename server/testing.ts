@@ -3,12 +3,21 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type AppOptions } from './app';
+import { buildApp, databaseOf, type AppOptions } from './app';
+import type { Db } from './db/database';
+import { testClock, type TestClock } from './lib/clock';
 import type { Envelope } from './lib/envelope';
+
+/** Where every test app's clock starts: a Monday morning in the server's zone. */
+export const TEST_START = '2025-03-10 09:00:00';
 
 export interface TestApp {
   app: FastifyInstance;
+  /** The app's database, to look at what was stored. */
+  db: Db;
   dataDir: string;
+  /** The app's clock; tests set or move it. */
+  clock: TestClock;
   /** Every line the app logged. */
   logs: string[];
   /** Moves the app's clock forward. */
@@ -17,15 +26,15 @@ export interface TestApp {
   smsCode(phone: string): string;
 }
 
-export async function makeApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
-  let t = new Date('2025-03-10T09:00:00').getTime();
+export async function makeApp(overrides: Partial<Omit<AppOptions, 'clock'>> & { clock?: TestClock } = {}): Promise<TestApp> {
+  const clock = overrides.clock ?? testClock(TEST_START);
   const dataDir = mkdtempSync(join(tmpdir(), 'cz-test-'));
   const logs: string[] = [];
   const app = await buildApp({
     dbPath: ':memory:',
     dataDir,
     demo: true,
-    now: () => new Date(t),
+    clock,
     logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
     ...overrides,
   });
@@ -34,7 +43,7 @@ export async function makeApp(overrides: Partial<AppOptions> = {}): Promise<Test
     if (!codes.length) throw new Error(`no code logged for ${phone}`);
     return codes[codes.length - 1];
   };
-  return { app, dataDir, logs, advance: (ms) => void (t += ms), smsCode };
+  return { app, db: databaseOf(app), dataDir, clock, logs, advance: (ms) => clock.advance(ms), smsCode };
 }
 
 interface CallOptions {
@@ -72,18 +81,56 @@ export const expectCode = <T>(env: Envelope<T>, code: number): Envelope<T> => {
   return env;
 };
 
+/**
+ * The stand-in's device cookies per app, by the name a test gives its browser: the same name
+ * is the same browser, so it signs in to the same account again.
+ */
+const deviceJars = new WeakMap<FastifyInstance, Map<string, string>>();
+
+/** A WeChat login code for the named browser, as the web client asks for one (keeping the device cookie). */
+export async function wxLoginCode(app: FastifyInstance, device: string): Promise<string> {
+  const jar = deviceJars.get(app) ?? new Map<string, string>();
+  deviceJars.set(app, jar);
+  const cookie = jar.get(device);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/demo/wx/code',
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    payload: JSON.stringify({ device }),
+  });
+  const set = res.headers['set-cookie'];
+  if (set) jar.set(device, String(set).split(';')[0]);
+  const code = res.json<Envelope<{ code: string }>>().data?.code;
+  if (!code) throw new Error(`no login code for ${device}: ${res.body}`);
+  return code;
+}
+
 /** Signs in through the WeChat stand-in; new devices get an account from the profile. */
 export async function wxSignIn(app: FastifyInstance, device: string, referrer = 0): Promise<string> {
-  const code = (await call<{ code: string }>(app, 'POST', 'demo/wx/code', { data: { device } })).data!.code;
+  const code = await wxLoginCode(app, device);
   const session = await call<{ token?: string; openid?: string }>(app, 'GET', `login/getSessionKey/${code}/${referrer}`, { kind: 1 });
   if (Number(session.statusCode) === 8000) return session.data!.token!;
-  const profile = (await call<{ nickName: string; avatarUrl: string; gender: number }>(app, 'GET', 'demo/wx/profile', { data: { device } })).data!;
+  const cookie = deviceJars.get(app)?.get(device);
+  const profileReply = await app.inject({ method: 'GET', url: '/api/demo/wx/profile', query: { device }, headers: cookie ? { cookie } : {} });
+  const profile = profileReply.json<Envelope<{ nickName: string; avatarUrl: string; gender: number }>>().data!;
   const init = await call<string>(app, 'POST', 'login/loginInit', {
     data: { img: profile.avatarUrl, openId: session.data!.openid, userName: profile.nickName, userId: referrer, sex: profile.gender },
   });
   expectCode(init, 0);
   return init.data!;
 }
+
+/** The worker a named test browser signed in as (undefined before it did). */
+export function workerOfDevice(app: FastifyInstance, device: string): number | undefined {
+  const named = Object.values(DEMO).find((w) => w.device === device);
+  if (named) return named.id;
+  const cookie = deviceJars.get(app)?.get(device);
+  const openid = cookie && app.repos.wx.deviceOpenid(cookie.slice(cookie.indexOf('=') + 1));
+  return openid ? app.repos.workers.byOpenid(openid)?.id : undefined;
+}
+
+/** The hot-jobs request as the home screen sends it, nothing restricted (the largest page). */
+export const ALL_JOBS = { current: 1, size: 50, ageLimitId: 0, companyNumberId: 0, companySsId: 0, omitId: 0, position: '', status: 2, test: 0, workXliId: 0 };
 
 /** Seeded demo workers (see db/seed-data.ts). */
 export const DEMO = {

@@ -1,29 +1,15 @@
-import type { Db } from './database';
+// Seed rows of the base schema (migration 001): reference data and sample content, and in demo
+// mode the demo workers with their records.
+import type { Db, SeedContext } from './database';
 import { hashPassword } from '../lib/password';
 import {
   ARTICLES, CITIES, COMPANIES, DISTRICTS, EDUCATIONS, EXPERIENCES, JOBS, NATURES, NOTICES,
   REWARD_RULES, SHUTTLE_HTML, SIZES, SLIDES, WELFARES, WORKERS,
 } from './seed-data';
 
-export interface SeedOptions {
-  now: number;
-  /** Demo workers are only created for the demo. */
-  demoWorkers: boolean;
-  demoPassword: string;
-}
-
 const DAY = 24 * 3600 * 1000;
 
-/** Fills an empty database; a database that already holds cities is left alone. */
-export function seedIfEmpty(db: Db, opts: SeedOptions): boolean {
-  const has = db.prepare('SELECT 1 FROM cities LIMIT 1').get();
-  if (has) return false;
-  db.transaction(() => seedReference(db, opts.now))();
-  if (opts.demoWorkers) seedWorkers(db, opts);
-  return true;
-}
-
-function seedReference(db: Db, now: number): void {
+export function seedReference(db: Db, now: number): void {
   const city = db.prepare(
     'INSERT INTO cities (id, label, pinyin, province, centre_district, centre_street, lat, lng, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -111,36 +97,33 @@ function seedReference(db: Db, now: number): void {
   db.prepare('INSERT INTO texts (key, body) VALUES (?, ?)').run('reward-rules', REWARD_RULES);
 }
 
-function seedWorkers(db: Db, opts: SeedOptions): void {
-  const { now } = opts;
-  // Hashing first keeps the slow part outside the transaction.
-  const rows = WORKERS.map((w) => ({ ...w, hash: hashPassword(opts.demoPassword) }));
-  db.transaction(() => {
-    const worker = db.prepare(
-      `INSERT INTO workers (id, openid, phone, password_hash, name, avatar, sex, created_at)
-       VALUES (@id, @openid, @phone, @hash, @name, @avatar, @sex, @now)`,
-    );
-    const verification = db.prepare(
-      `INSERT INTO verifications (worker_id, name, card, phone, img, img1, face, status, reason, created_at, reviewed_at)
-       VALUES (?, ?, ?, ?, 'noimage', 'noimage', '1', ?, ?, ?, ?)`,
-    );
-    const status = { approved: 2, pending: 1, rejected: 3 } as const;
-    for (const w of rows) {
-      worker.run({ id: w.id, openid: `wx-${w.device}`, phone: w.phone, hash: w.hash, name: w.name, avatar: `/api/images/avatar-${w.id}.png`, sex: w.sex, now });
-      if (w.review !== 'none') {
-        const reviewed = w.review === 'pending' ? null : now - DAY;
-        verification.run(w.id, w.name, w.card, w.phone, status[w.review], w.reason ?? null, now - 2 * DAY, reviewed);
-      }
-      if (w.resume) {
-        db.prepare(
-          `INSERT INTO resumes (worker_id, name, sex, age, phone, education_id, intro, img1, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(w.id, w.name, w.sex === 2 ? '女' : '男', 32, w.phone, 2, '三年电子厂流水线经验，能适应两班倒。', `/api/images/avatar-${w.id}.png`, now);
-      }
+export function seedDemoWorkers(db: Db, ctx: SeedContext): void {
+  const { now } = ctx;
+  const rows = WORKERS.map((w) => ({ ...w, hash: hashPassword(ctx.demoPassword) }));
+  const worker = db.prepare(
+    `INSERT INTO workers (id, openid, phone, password_hash, name, avatar, sex, created_at)
+     VALUES (@id, @openid, @phone, @hash, @name, @avatar, @sex, @now)`,
+  );
+  const verification = db.prepare(
+    `INSERT INTO verifications (worker_id, name, card, phone, img, img1, face, status, reason, created_at, reviewed_at)
+     VALUES (?, ?, ?, ?, 'noimage', 'noimage', '1', ?, ?, ?, ?)`,
+  );
+  const status = { approved: 2, pending: 1, rejected: 3 } as const;
+  for (const w of rows) {
+    worker.run({ id: w.id, openid: `wx-${w.device}`, phone: w.phone, hash: w.hash, name: w.name, avatar: `/api/images/avatar-${w.id}.png`, sex: w.sex, now });
+    if (w.review !== 'none') {
+      const reviewed = w.review === 'pending' ? null : now - DAY;
+      verification.run(w.id, w.name, w.card, w.phone, status[w.review], w.reason ?? null, now - 2 * DAY, reviewed);
     }
-    // The first demo worker already works in one job, has applied for another and saved a third.
-    db.prepare('INSERT INTO employments (worker_id, job_id, started_at) VALUES (101, 3, ?)').run(now - 30 * DAY);
-    db.prepare('INSERT INTO applications (worker_id, job_id, company_id, created_at) VALUES (101, 2, 1, ?)').run(now - DAY);
-    db.prepare('INSERT INTO favourites (worker_id, job_id, created_at) VALUES (101, 10, ?)').run(now - DAY);
-  })();
+    if (w.resume) {
+      db.prepare(
+        `INSERT INTO resumes (worker_id, name, sex, age, phone, education_id, intro, img1, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(w.id, w.name, w.sex === 2 ? '女' : '男', 32, w.phone, 2, '三年电子厂流水线经验，能适应两班倒。', `/api/images/avatar-${w.id}.png`, now);
+    }
+  }
+  // The first demo worker already works in one job, has applied for another and saved a third.
+  db.prepare('INSERT INTO employments (worker_id, job_id, started_at) VALUES (101, 3, ?)').run(now - 30 * DAY);
+  db.prepare('INSERT INTO applications (worker_id, job_id, company_id, created_at) VALUES (101, 2, 1, ?)').run(now - DAY);
+  db.prepare('INSERT INTO favourites (worker_id, job_id, created_at) VALUES (101, 10, ?)').run(now - DAY);
 }

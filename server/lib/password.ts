@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { LIMITS, type Limits } from './limits';
 
 const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>;
 
@@ -29,4 +30,32 @@ export async function verifyPassword(password: string, stored: string | null): P
     p: Number(p),
   });
   return stored !== null && timingSafeEqual(actual, expected);
+}
+
+/**
+ * The pause of password sign-in. Each try is counted for its phone before the hash is checked,
+ * so that tries arriving together cannot all pass a check none of them has counted yet; a
+ * success clears the phone's count. Wrong passwords also count for the address they came from,
+ * whatever the phone, so that one caller cannot try a few passwords on every phone. An unknown
+ * phone is paused like a known one.
+ */
+export function createPasswordGuard(limits: Limits) {
+  return {
+    /** Starts a try; undefined while the phone or the address is paused. */
+    begin(phone: string, address: string, now: number) {
+      if (limits.full(LIMITS.loginAddress, address, now)) return undefined;
+      const tryId = limits.take(LIMITS.loginPhone, phone, now);
+      if (tryId === undefined) return undefined;
+      return {
+        /** A wrong password: returns true when sign-in pauses from now on. */
+        failed(): boolean {
+          limits.hit(LIMITS.loginAddress, address, now);
+          return limits.full(LIMITS.loginPhone, phone, now) || limits.full(LIMITS.loginAddress, address, now);
+        },
+        succeeded: () => limits.clear(LIMITS.loginPhone, phone),
+      };
+    },
+    /** Lifts the phone's pause (its owner proved the phone with a text-message code). */
+    clear: (phone: string) => limits.clear(LIMITS.loginPhone, phone),
+  };
 }

@@ -1,6 +1,10 @@
 // The demo's pictures (logos, banners, article pictures, avatars, the poster background and
-// icons), drawn on first request. No text is drawn: colours and shapes are enough for a demo.
+// icons), drawn the first time a known name is asked for and kept. No text is drawn: colours and
+// shapes are enough for a demo.
 import { createHash } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/database';
 import { Canvas, type Rgba } from './png';
 
 export const IMAGE_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
@@ -70,13 +74,26 @@ function avatar(seed: number): Canvas {
   return c;
 }
 
+/**
+ * The referral poster's background, 800 × 1733 like the poster itself: a headline band, and a
+ * white card with a ring where the avatar sits (x 0.22 W, y 0.539 H) and a frame for the QR code
+ * (x 0.62 W, y 0.515 H), so both land on it whatever the phone's width.
+ */
 function posterBg(): Canvas {
-  const c = new Canvas(750, 1334);
-  c.gradient([33, 120, 255, 255], [120, 196, 255, 255], true);
-  c.circle(640, 120, 180, soft(WHITE, 40));
-  c.circle(90, 420, 120, soft(WHITE, 30));
-  c.rect(75, 260, 600, 120, soft(WHITE, 60), 60);
-  c.rect(75, 760, 600, 480, WHITE, 32);
+  const c = new Canvas(800, 1733);
+  c.gradient([24, 112, 255, 255], [118, 196, 255, 255], true);
+  c.circle(690, 150, 220, soft(WHITE, 36));
+  c.circle(90, 520, 150, soft(WHITE, 26));
+  c.circle(720, 1560, 180, soft(WHITE, 30));
+  c.rect(90, 210, 620, 96, soft(WHITE, 235), 48);
+  c.rect(170, 340, 460, 44, soft(WHITE, 150), 22);
+  c.rect(230, 410, 340, 44, soft(WHITE, 110), 22);
+  // Card from 0.47 H to 0.72 H; avatar ring centred on (0.31 W, 0.58 H); QR frame round 0.62 W, 0.515 H.
+  c.rect(60, 815, 680, 433, WHITE, 36);
+  c.circle(248, 1005, 88, [232, 241, 255, 255]);
+  c.rect(480, 875, 248, 260, [232, 241, 255, 255], 18);
+  c.rect(128, 1150, 240, 26, [255, 190, 60, 255], 13);
+  c.rect(128, 1192, 176, 18, [214, 224, 240, 255], 9);
   return c;
 }
 
@@ -98,16 +115,83 @@ export function drawPicture(file: string): Buffer {
   return icon(seed).toPng();
 }
 
-/** Pictures are drawn once; the cache is bounded because icon names come from requests. */
-export function createPictureCache(max = 300) {
-  const cache = new Map<string, Buffer>();
-  return (file: string): Buffer => {
-    let png = cache.get(file);
-    if (!png) {
-      png = drawPicture(file);
-      if (cache.size >= max) cache.delete(cache.keys().next().value as string);
-      cache.set(file, png);
+// Drawn pictures by name, for the whole process: drawing is what costs, and a name always draws the same.
+const drawn = new Map<string, Buffer>();
+const draw = (file: string): Buffer => {
+  let png = drawn.get(file);
+  if (!png) drawn.set(file, (png = drawPicture(file)));
+  return png;
+};
+
+/** A known picture: from the folder it was kept in, else drawn (once per process) and kept there. */
+async function keptOrDrawn(file: string, keepDir: string): Promise<Buffer> {
+  const kept = join(keepDir, file);
+  const stored = await readFile(kept).catch(() => undefined);
+  if (stored) return stored;
+  const png = draw(file);
+  await mkdir(keepDir, { recursive: true });
+  const tmp = `${kept}.${process.pid}.tmp`;
+  await writeFile(tmp, png);
+  await rename(tmp, kept);
+  return png;
+}
+
+const quoted = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+const REFERENCE = /\/api\/images\/([A-Za-z0-9_-]{1,64}\.png)/g;
+
+/** Every picture name the stored records refer to (`/api/images/<name>`), in any text column of any table. */
+export function pictureNamesIn(db: Db): Set<string> {
+  const names = new Set<string>();
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all();
+  for (const { name: table } of tables) {
+    const columns = db.prepare<[string], { name: string; type: string }>('SELECT name, type FROM pragma_table_info(?)').all(table);
+    for (const { name: column, type } of columns) {
+      if (!/TEXT/i.test(type)) continue;
+      // Names from the schema itself, quoted as identifiers.
+      const col = quoted(column);
+      const rows = db.prepare<[], { v: string }>(`SELECT ${col} AS v FROM ${quoted(table)} WHERE ${col} LIKE '%/api/images/%'`).all();
+      for (const { v } of rows) for (const m of v.matchAll(REFERENCE)) names.add(m[1]);
     }
-    return png;
+  }
+  return names;
+}
+
+/** A new record may name a picture the last look missed; the records are looked through again at most this often. */
+const RESCAN_MS = 30_000;
+const WORKER_AVATAR = /^avatar-(\d{1,10})\.png$/;
+
+/**
+ * The pictures this backend serves: those its records name, those the app names (`appNames`),
+ * and the stand-in avatar of every worker (`avatar-<id>.png`). Any other name is unknown, and
+ * answered at once without drawing anything.
+ */
+export function createPictureRegistry(db: Db, keepDir: string, appNames: Iterable<string>) {
+  const app = new Set(appNames);
+  const workerExists = db.prepare<[number], { one: 1 }>('SELECT 1 AS one FROM workers WHERE id = ?');
+  let named = new Set<string>();
+  let scannedAt = -Infinity;
+  const known = (name: string): boolean => {
+    if (app.has(name) || named.has(name)) return true;
+    const avatar = WORKER_AVATAR.exec(name);
+    if (avatar) return workerExists.get(Number(avatar[1])) !== undefined;
+    if (performance.now() - scannedAt < RESCAN_MS) return false;
+    scannedAt = performance.now();
+    named = pictureNamesIn(db);
+    return named.has(name);
+  };
+  const served = new Map<string, Promise<Buffer>>();
+  return {
+    /** The picture of a known name; undefined for any other. */
+    async find(name: string): Promise<Buffer | undefined> {
+      if (!known(name)) return undefined;
+      let png = served.get(name);
+      if (!png) {
+        served.set(name, (png = keptOrDrawn(name, keepDir)));
+        png.catch(() => served.delete(name));
+      }
+      return png;
+    },
   };
 }
+
+export type PictureRegistry = ReturnType<typeof createPictureRegistry>;

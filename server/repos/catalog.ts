@@ -1,12 +1,7 @@
+import type { BenefitEntry, CityEntry, EducationEntry, ExperienceEntry, NatureEntry, SizeEntry } from '../../src/core/contract';
 import type { Db } from '../db/database';
 
-export interface City {
-  cityId: number;
-  label: string;
-  pinyin: string;
-}
-
-interface CityCentre extends City {
+interface CityCentre extends CityEntry {
   province: string;
   district: string;
   street: string;
@@ -16,20 +11,20 @@ interface CityCentre extends City {
 
 /** The reference dictionaries (cities, company sizes and natures, benefits, education, experience). */
 export function createCatalogRepo(db: Db) {
-  const cities = db.prepare<[], City>(
+  const cities = db.prepare<[], CityEntry>(
     'SELECT id AS cityId, label, pinyin FROM cities ORDER BY pinyin, sort, id',
   );
   const centres = db.prepare<[], CityCentre>(
     `SELECT id AS cityId, label, pinyin, province, centre_district AS district,
             centre_street AS street, lat, lng FROM cities`,
   );
-  const sizes = db.prepare<[], { id: number; scale: string }>('SELECT id, scale FROM company_sizes ORDER BY id');
-  const natures = db.prepare<[], { id: number; nature: string }>('SELECT id, nature FROM company_natures ORDER BY id');
-  const welfares = db.prepare<[], { id: number; welfare: string }>('SELECT id, welfare FROM welfares ORDER BY id');
-  const educations = db.prepare<[], { id: number; background: string }>(
+  const sizes = db.prepare<[], SizeEntry>('SELECT id, scale FROM company_sizes ORDER BY id');
+  const natures = db.prepare<[], NatureEntry>('SELECT id, nature FROM company_natures ORDER BY id');
+  const welfares = db.prepare<[], BenefitEntry>('SELECT id, welfare FROM welfares ORDER BY id');
+  const educations = db.prepare<[], EducationEntry>(
     'SELECT id, background FROM educations ORDER BY id',
   );
-  const experiences = db.prepare<[], { id: number; undergo: string }>(
+  const experiences = db.prepare<[], ExperienceEntry>(
     'SELECT id, undergo FROM experiences ORDER BY id',
   );
   const exists = {

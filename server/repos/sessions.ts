@@ -3,7 +3,7 @@ import { newSecret, sha256 } from '../lib/tokens';
 
 export const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 
-/** Sign-in tokens. The client holds the token; only its SHA-256 hash is stored. */
+/** Sign-in tokens (the client holds the token; only its SHA-256 hash is stored), and the referral QR names. */
 export function createSessionsRepo(db: Db) {
   const insert = db.prepare<[string, number, number, number]>(
     'INSERT INTO tokens (hash, worker_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -12,6 +12,9 @@ export function createSessionsRepo(db: Db) {
     'SELECT worker_id AS workerId FROM tokens WHERE hash = ? AND expires_at > ?',
   );
   const purge = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+  const qrOf = db.prepare<[number], { name: string }>('SELECT name FROM qr_names WHERE worker_id = ?');
+  const putQr = db.prepare<[number, string]>('INSERT INTO qr_names (worker_id, name) VALUES (?, ?) ON CONFLICT (worker_id) DO NOTHING');
+  const qrWorker = db.prepare<[string], { workerId: number }>('SELECT worker_id AS workerId FROM qr_names WHERE name = ?');
   return {
     issue(workerId: number, now: number): string {
       const token = newSecret(32);
@@ -20,5 +23,17 @@ export function createSessionsRepo(db: Db) {
       return token;
     },
     workerOf: (token: string, now: number) => find.get(sha256(token), now)?.workerId,
+    /**
+     * The name of the worker's referral QR picture: fetched without a token (an image download
+     * carries none), so it is a secret of his, not his id.
+     */
+    qrName(workerId: number): string {
+      const known = qrOf.get(workerId)?.name;
+      if (known) return known;
+      putQr.run(workerId, newSecret(16));
+      return qrOf.get(workerId)!.name;
+    },
+    /** The worker whose QR picture has the name. */
+    workerOfQr: (name: string) => qrWorker.get(name)?.workerId,
   };
 }

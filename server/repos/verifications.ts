@@ -28,6 +28,11 @@ export function createVerificationsRepo(db: Db) {
      VALUES (@workerId, @name, @card, @phone, @img, @img1, @face, @status, @now,
              CASE WHEN @status = 2 THEN @now END)`,
   );
+  const cardElsewhere = db.prepare<[string, number], { one: 1 }>(
+    `SELECT 1 AS one FROM verifications v
+     WHERE v.card = ? AND v.worker_id <> ? AND v.status = 2
+       AND v.id = (SELECT max(id) FROM verifications WHERE worker_id = v.worker_id) LIMIT 1`,
+  );
   const review = db.prepare<[number, string | null, number, number]>(
     'UPDATE verifications SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?',
   );
@@ -40,6 +45,8 @@ export function createVerificationsRepo(db: Db) {
       if (row.status === Review.rejected) return row.reason ?? '审核未通过';
       return row.status;
     },
+    /** Whether another worker is verified with this ID number. */
+    cardVerifiedElsewhere: (card: string, workerId: number) => cardElsewhere.get(card, workerId) !== undefined,
     add: (v: VerificationInput, now: number) => Number(insert.run({ ...v, now }).lastInsertRowid),
     newestOfPhone: (phone: string) => newestOfPhone.get(phone, phone),
     approve: (id: number, now: number) => review.run(Review.approved, null, now, id),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { JobDetails, JobRecord } from '../repos/jobs';
-import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import type { JobDetailsRecord as JobDetails, JobRecord } from '../../src/core/contract';
+import { ALL_JOBS, DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -12,24 +12,33 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 type Page<T> = { records: T[]; total: number };
-const jobs = async (filters: Record<string, unknown>) => {
-  const env = await call<Page<JobRecord>>(app, 'POST', 'company/companyList1', { data: { current: 1, size: 100, ...filters } });
+const page = async (filters: Record<string, unknown>) => {
+  const env = await call<Page<JobRecord>>(app, 'POST', 'company/companyList1', { data: { ...ALL_JOBS, ...filters } });
   return expectCode(env, 0).data as Page<JobRecord>;
 };
+/** Every job that fits, page by page. */
+const jobs = async (filters: Record<string, unknown>) => {
+  const first = await page(filters);
+  const records = [...first.records];
+  for (let current = 2; records.length < first.total; current++) records.push(...(await page({ ...filters, current })).records);
+  return { records, total: first.total };
+};
 const details = async (id: number, token = '') => {
-  const env = await call<JobDetails & { isworker: number; isdeliver: number; number: boolean }>(app, 'GET', 'company/companyListS', { token, data: { id } });
+  const env = await call<JobDetails>(app, 'GET', 'company/companyListS', { token, data: { id } });
   return expectCode(env, 0).data!;
 };
+/** What the lists do not carry, read from the database. */
+const stored = (id: number) => t.db.prepare<[number], { category: number; publishedAt: number }>('SELECT category, published_at AS publishedAt FROM jobs WHERE id = ?').get(id)!;
 
 describe('job list (company/companyList1)', () => {
   const cases: [string, Record<string, number>, (j: JobRecord, d: JobDetails) => boolean][] = [
     ['city', { omitId: 16 }, (j) => j.omitId === 16],
-    ['category', { test: 3 }, (j) => j.test === 3],
+    ['category', { test: 3 }, (j) => stored(j.id).category === 3],
     ['company nature', { companySsId: 1 }, (j) => j.companySsId === 1],
     ['company size', { companyNumberId: 5 }, (j) => j.companyNumberId === 5],
     ['education', { workXliId: 2 }, (_j, d) => d.workXliId === 2],
     ['experience', { ageLimitId: 3 }, (_j, d) => d.ageLimitId === 3],
-    ['city and category together', { omitId: 24, test: 4 }, (j) => j.omitId === 24 && j.test === 4],
+    ['city and category together', { omitId: 24, test: 4 }, (j) => j.omitId === 24 && stored(j.id).category === 4],
   ];
 
   it.each(cases)('applies the %s filter', async (_name, filter, holds) => {
@@ -47,8 +56,8 @@ describe('job list (company/companyList1)', () => {
 
   it('lists the newest first for status 1, and another order for 0 and 2', async () => {
     const newest = (await jobs({ status: 1, omitId: 24 })).records;
-    const times = newest.map((j) => j.dateTime);
-    expect(times).toEqual([...times].sort().reverse());
+    const times = newest.map((j) => stored(j.id).publishedAt);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     const popular = (await jobs({ status: 2, omitId: 24 })).records.map((j) => j.id);
     expect(popular).not.toEqual(newest.map((j) => j.id));
     expect((await jobs({ status: 0, omitId: 24 })).records.map((j) => j.id)).toEqual(popular);
@@ -58,9 +67,9 @@ describe('job list (company/companyList1)', () => {
     const all = await jobs({ status: 1 });
     const seen: number[] = [];
     for (let current = 1; current <= Math.ceil(all.total / 7) + 1; current++) {
-      const page = await jobs({ status: 1, current, size: 7 });
-      expect(page.total).toBe(all.total);
-      seen.push(...page.records.map((j) => j.id));
+      const one = await page({ status: 1, current, size: 7 });
+      expect(one.total).toBe(all.total);
+      seen.push(...one.records.map((j) => j.id));
     }
     expect(seen).toEqual(all.records.map((j) => j.id));
   });
@@ -72,7 +81,15 @@ describe('job list (company/companyList1)', () => {
     const company = await jobs({ position: '富嘉' });
     expect(company.records.length).toBeGreaterThan(0);
     for (const j of company.records) expect(j.gsName).toContain('富嘉');
-    for (const wild of ['%', '_', '\\']) expect((await jobs({ position: wild })).total).toBe(0);
+    // LIKE wildcards match themselves only.
+    const literal = t.db.prepare<[string, string], { n: number }>(
+      'SELECT count(*) AS n FROM jobs j JOIN companies c ON c.id = j.company_id WHERE j.open = 1 AND (instr(j.position, ?) > 0 OR instr(c.name, ?) > 0)',
+    );
+    for (const wild of ['%', '_', '\\']) {
+      const found = await jobs({ position: wild });
+      expect(found.total, wild).toBe(literal.get(wild, wild)!.n);
+      for (const j of found.records) expect(`${j.position}${j.gsName}`).toContain(wild);
+    }
   });
 
   it('gives each job the fields the lists show, with benefits in order and optional fields left out', async () => {
@@ -82,8 +99,10 @@ describe('job list (company/companyList1)', () => {
     expect(dayPaid).not.toHaveProperty('workingHours');
     for (const j of list) {
       expect(j).toMatchObject({ id: expect.any(Number), position: expect.any(String), money: expect.any(Number), img: expect.stringMatching(/^\/api\/images\//) });
-      expect(j.welfare).toBe(j.welfares.join(','));
+      expect(j.welfares.length).toBeGreaterThan(0);
     }
+    const first = await details(list[0].id);
+    expect(first.welfare).toBe(list[0].welfares.join(','));
   });
 });
 
@@ -109,16 +128,16 @@ describe('companies (company/companyList)', () => {
 describe('job details, applying and favourites are the worker’s own', () => {
   it('shows the state of the asking worker only', async () => {
     const first = await wxSignIn(app, DEMO.withResume.device);
-    const second = await wxSignIn(app, DEMO.noResume.device);
-    // Seeded: the first worker works in job 3, applied for job 2 and saved job 10.
-    const cases: [number, Partial<{ isworker: number; isdeliver: number; number: boolean }>][] = [
-      [3, { isworker: 1, isdeliver: 0, number: false }],
-      [2, { isworker: 0, isdeliver: 1, number: false }],
-      [10, { isworker: 0, isdeliver: 0, number: true }],
-    ];
-    for (const [id, flags] of cases) {
-      expect(await details(id, first)).toMatchObject(flags);
-      expect(await details(id, second)).toMatchObject({ isworker: 0, isdeliver: 0, number: false });
+    const stranger = await wxSignIn(app, 'fresh-device-77');
+    // The seeded first worker works in a job, has applied for one and saved one.
+    const has = (table: string, jobId: number) =>
+      t.db.prepare(`SELECT 1 FROM ${table} WHERE worker_id = ? AND job_id = ?`).get(DEMO.withResume.id, jobId) !== undefined;
+    const jobOf = (table: string) => t.db.prepare<[number], number>(`SELECT job_id FROM ${table} WHERE worker_id = ? ORDER BY job_id`).pluck().get(DEMO.withResume.id)!;
+    for (const id of [jobOf('employments'), jobOf('applications'), jobOf('favourites')]) {
+      const own = { isworker: has('employments', id) ? 1 : 0, isdeliver: has('applications', id) ? 1 : 0, number: has('favourites', id) };
+      expect(Object.values(own).some((v) => v === 1 || v === true), `job ${id}`).toBe(true);
+      expect(await details(id, first), `job ${id}`).toMatchObject(own);
+      expect(await details(id, stranger)).toMatchObject({ isworker: 0, isdeliver: 0, number: false });
       expect(await details(id)).toMatchObject({ isworker: 0, isdeliver: 0, number: false });
     }
     expect(await call(app, 'GET', 'company/companyListS', { data: { id: 9999 } })).toMatchObject({ statusCode: 404 });
@@ -130,7 +149,17 @@ describe('job details, applying and favourites are the worker’s own', () => {
         token,
         data: { companys: job.gsName, positions: job.position, companyId: job.companyId, companyListId: job.id, ...extra },
       });
-    const job = await details(5);
+    // A job of another company than the first, that neither worker has applied for or works in.
+    const free = t.db
+      .prepare<[number, number, number, number], number>(
+        `SELECT id FROM jobs WHERE open = 1 AND company_id <> 1
+           AND id NOT IN (SELECT job_id FROM applications WHERE worker_id IN (?, ?))
+           AND id NOT IN (SELECT job_id FROM employments WHERE worker_id IN (?, ?)) ORDER BY id`,
+      )
+      .pluck()
+      .get(DEMO.withResume.id, DEMO.noResume.id, DEMO.withResume.id, DEMO.noResume.id)!;
+    const working = t.db.prepare<[number], number>('SELECT job_id FROM employments WHERE worker_id = ?').pluck().get(DEMO.withResume.id)!;
+    const job = await details(free);
     const withResume = await wxSignIn(app, DEMO.withResume.device);
     const noResume = await wxSignIn(app, DEMO.noResume.device);
     const pending = await wxSignIn(app, DEMO.pending.device);
@@ -140,9 +169,9 @@ describe('job details, applying and favourites are the worker’s own', () => {
     expect(await apply(withResume, job, { companyId: 1 })).toMatchObject({ statusCode: 400, msg: '参数错误：岗位与企业不符' });
     expectCode(await apply(withResume, job), 0);
     expect(await apply(withResume, job)).toMatchObject({ statusCode: 409, msg: '您已投递过该岗位' });
-    expect(await apply(withResume, await details(3))).toMatchObject({ statusCode: 409, msg: '您已在职' });
-    expect(await details(5, withResume)).toMatchObject({ isdeliver: 1 });
-    expect(await details(5, noResume)).toMatchObject({ isdeliver: 0 });
+    expect(await apply(withResume, await details(working))).toMatchObject({ statusCode: 409, msg: '您已在职' });
+    expect(await details(free, withResume)).toMatchObject({ isdeliver: 1 });
+    expect(await details(free, noResume)).toMatchObject({ isdeliver: 0 });
   });
 
   it('adds and removes favourites of the signed-in worker only', async () => {
@@ -174,10 +203,22 @@ describe('job details, applying and favourites are the worker’s own', () => {
     const b = await wxSignIn(app, DEMO.noResume.device);
     const share = async (token: string) => (await call<{ integral: number }>(app, 'GET', 'jFen/jfShareAdd', { token, kind: 1 })).data!.integral;
     const service = async (token: string) => (await call<{ integral: number }>(app, 'GET', 'jFen/jfRelationAdd', { token, kind: 1 })).data!.integral;
+    const before = app.repos.activity.points(DEMO.withResume.id);
     expect([await share(a), await share(a), await share(b), await service(a)]).toEqual([5, 0, 5, 2]);
     t.advance(24 * 3600 * 1000);
     expect(await share(a)).toBe(5);
-    expect(app.repos.activity.points(DEMO.withResume.id)).toBe(12);
+    expect(app.repos.activity.points(DEMO.withResume.id) - before).toBe(12);
+  });
+
+  it("counts the day by the server's zone: a new day begins at midnight in Shanghai", async () => {
+    const a = await wxSignIn(app, DEMO.withResume.device);
+    const share = async () => (await call<{ integral: number }>(app, 'GET', 'jFen/jfShareAdd', { token: a, kind: 1 })).data!.integral;
+    t.clock.set('2025-03-10 23:59:30');
+    expect(await share()).toBe(5);
+    t.advance(60_000); // 16:00:30 UTC, still the same day there
+    expect(await share()).toBe(5);
+    t.advance(12 * 3600 * 1000);
+    expect(await share()).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { family } from '../lib/route';
 
 /** The home screen's news line. */
-export default async function firmNotice(app: FastifyInstance) {
-  app.get('/firmNotice/firmNoticeList', async () => app.ok(app.repos.content.notices()));
-}
+export default family((r, app) => {
+  r.get('firmNotice/firmNoticeList', 'none', async () => app.ok(app.repos.content.notices()));
+});

@@ -5,28 +5,24 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
-import { DEMO, call, expectCode, makeApp, wxSignIn } from '../testing';
+import { DEMO, call, expectCode, makeApp, wxLoginCode, wxSignIn } from '../testing';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
-const loginCode = async (device: string) =>
-  (await call<{ code: string }>(app, 'POST', 'demo/wx/code', { data: { device } })).data!.code;
+const loginCode = (device: string) => wxLoginCode(app, device);
 const exchange = (code: string, referrer: number | string = 0) =>
   call<{ token?: string; openid?: string }>(app, 'GET', `login/getSessionKey/${code}/${referrer}`, { kind: 1 });
-const workerIdOf = async (token: string) => {
-  const picture = (await call<{ picture: string }>(app, 'GET', 'spread/tgSpreadById', { token, kind: 1 })).data!.picture;
-  return Number(/qr\/(\d+)\.png$/.exec(picture)![1]);
-};
+const workerIdOf = async (token: string) => app.repos.sessions.workerOf(token, app.clock.ms())!;
 
 describe('WeChat sign-in', () => {
   it('creates a new account once from the profile, and answers 8000 with a token afterwards', async () => {
     ({ app } = await makeApp());
     const first = await exchange(await loginCode('browser-abc-1'));
-    expect(first).toMatchObject({ statusCode: 0, data: { openid: 'wx-browser-abc-1' } });
+    expect(first).toMatchObject({ statusCode: 0, data: { openid: expect.any(String) } });
 
     const init = await call<string>(app, 'POST', 'login/loginInit', {
-      data: { img: '/api/images/avatar-wx-1.png', openId: 'wx-browser-abc-1', userName: '小周', userId: 0, sex: 2 },
+      data: { img: '/api/images/avatar-wx-1.png', openId: first.data!.openid, userName: '小周', userId: 0, sex: 2 },
     });
     expectCode(init, 0);
     expect(init.data).toMatch(/^[0-9a-f]{64}$/);
@@ -59,13 +55,13 @@ describe('WeChat sign-in', () => {
     for (const openId of ['wx-demo-worker-1', 'wx-never-seen', '']) {
       expect(await claim(openId)).toMatchObject({ statusCode: 400, msg: '登录已过期，请重新打开登录页' });
     }
-    // A pending sign-up is good for one account creation and lapses after ten minutes.
-    expectCode(await exchange(await loginCode('browser-abc-3')), 0);
-    expectCode(await claim('wx-browser-abc-3'), 0);
-    expectCode(await claim('wx-browser-abc-3'), 400);
-    expectCode(await exchange(await loginCode('browser-abc-4')), 0);
-    t.advance(10 * 60 * 1000 + 1);
-    expectCode(await claim('wx-browser-abc-4'), 400);
+    // A pending sign-up is good for one account creation and lapses after five minutes.
+    const ticket = (await exchange(await loginCode('browser-abc-3'))).data!.openid!;
+    expectCode(await claim(ticket), 0);
+    expectCode(await claim(ticket), 400);
+    const late = (await exchange(await loginCode('browser-abc-4'))).data!.openid!;
+    t.advance(5 * 60 * 1000 + 1);
+    expectCode(await claim(late), 400);
   });
 
   it('records the referrer only when he exists', async () => {
@@ -81,7 +77,7 @@ describe('WeChat sign-in', () => {
     const token = await wxSignIn(app, 'browser-poster');
     const own = (await call<{ picture: string; img: string }>(app, 'GET', 'spread/tgSpreadById', { token, kind: 1 })).data!;
     const other = (await call<{ picture: string }>(app, 'GET', 'spread/tgSpreadById', { token: await wxSignIn(app, DEMO.noResume.device), kind: 1 })).data!;
-    expect(own.img).toMatch(/^\/api\/images\/avatar-wx-[0-9a-f]{8}\.png$/);
+    expect(own.img).toMatch(/^\/api\/images\/avatar-wx-\d\.png$/);
     expect(own.picture).not.toBe(other.picture);
     for (const url of [own.picture, own.img]) {
       const res = await app.inject({ method: 'GET', url });

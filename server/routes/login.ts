@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import { Code, badRequest } from '../lib/envelope';
-import { NumberOrText, asCount } from '../lib/schemas';
-import type { TypeBoxProvider } from '../lib/type-provider';
+import type { StaticDecode } from '@sinclair/typebox';
+import { PATHS, type PathKey } from '../../src/core/contract';
+import { workerOf } from '../lib/auth';
+import { AppError, Code, badRequest, conflict, notFound } from '../lib/envelope';
+import { LIMITS, MSG_SIGNUP_TOO_OFTEN } from '../lib/limits';
+import { isPhone } from '../lib/idcard';
+import { family, replyOf, type ReplyTo, type TypedApp } from '../lib/route';
+import { asCount, pageOffset } from '../lib/schemas';
+import { KEEP, type ResumeChange } from '../repos/resumes';
 
 const SEX = new Set([0, 1, 2]);
 
@@ -13,68 +18,230 @@ export function safeImageUrl(url: string): string | null {
   return null;
 }
 
-/** WeChat sign-in: the login-code exchange and the account creation from the profile. */
-export default async function login(app: FastifyInstance) {
-  const r = app.withTypeProvider<TypeBoxProvider>();
-  const { workers, wx, sessions } = app.repos;
+const UPLOADED = /^\/api\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/;
 
-  r.get(
-    '/login/getSessionKey/:code/:userId',
-    {
-      schema: {
-        params: Type.Object({
-          code: Type.String({ pattern: '^[A-Za-z0-9_-]{8,128}$' }),
-          userId: Type.String({ pattern: '^-?[0-9]{1,12}$' }),
-        }),
-      },
-    },
-    async (req) => {
-      const now = app.now().getTime();
-      const openid = wx.takeCode(req.params.code, now);
-      if (!openid) throw badRequest('登录凭证无效或已过期，请重新登录');
-      const existing = workers.byOpenid(openid);
-      if (existing) return app.envelope(Code.hasAccount, '已注册', { token: sessions.issue(existing.id, now) });
-      const referrer = Number(req.params.userId);
-      wx.openSignup(openid, referrer > 0 ? referrer : 0, now);
-      return app.ok({ openid });
-    },
-  );
-
-  r.post(
-    '/login/loginInit',
-    {
-      schema: {
-        body: Type.Object({
-          img: Type.Optional(Type.String({ maxLength: 1000 })),
-          openId: Type.String({ maxLength: 128 }),
-          userName: Type.Optional(Type.String({ maxLength: 64 })),
-          userId: Type.Optional(NumberOrText),
-          sex: Type.Optional(NumberOrText),
-        }),
-      },
-    },
-    async (req) => {
-      const now = app.now().getTime();
-      const { openId } = req.body;
-      // Only an openid proven by a login code moments ago may be signed up or signed in here.
-      const pending = openId ? wx.takeSignup(openId, now) : undefined;
-      if (!pending) throw badRequest('登录已过期，请重新打开登录页');
-      const found = workers.byOpenid(openId);
-      if (found) return app.ok(sessions.issue(found.id, now));
-
-      const referrerId = asCount(req.body.userId) || pending.referrerId;
-      const sex = asCount(req.body.sex);
-      const id = workers.create(
-        {
-          openid: openId,
-          name: (req.body.userName ?? '').trim() || '微信用户',
-          avatar: safeImageUrl(req.body.img ?? ''),
-          sex: SEX.has(sex) ? sex : 0,
-          referrerId: referrerId && workers.byId(referrerId) ? referrerId : null,
-        },
-        now,
-      );
-      return app.ok(sessions.issue(id, now));
-    },
-  );
+/** A picture this server stored from this worker's own upload (`/api/uploads/<name>`), and only such a one. */
+export function isOwnUpload(app: FastifyInstance, url: string, workerId: number): boolean {
+  return UPLOADED.test(url) && app.repos.uploads.isOwnedBy(url, workerId);
 }
+
+/** Characters as a person counts them (a Chinese character is one). */
+export const lengthOf = (s: string) => [...s].length;
+
+/**
+ * A contract path answered on PUT, its fields from the body; the route kit answers GET and POST
+ * only, and the resume, profile and interview screens change records with PUT.
+ */
+export function put<P extends PathKey>(
+  raw: TypedApp,
+  path: P,
+  handler: (call: { data: StaticDecode<(typeof PATHS)[P]['req']>; workerId: number }) => Promise<ReplyTo<P>>,
+): void {
+  raw.route({
+    method: 'PUT',
+    url: `/${path}`,
+    config: { auth: 'worker' },
+    schema: { body: PATHS[path].req, response: replyOf(path) },
+    handler: (req) => handler({ data: req.body as StaticDecode<(typeof PATHS)[P]['req']>, workerId: workerOf(req) }),
+  });
+}
+
+/** A number-or-text field: a whole number, '' (left as stored), or undefined when it is neither. */
+function wholeOrEmpty(v: number | string | undefined): number | '' | undefined {
+  if (v === undefined) return '';
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  const t = v.trim();
+  if (t === '') return '';
+  return /^-?\d{1,9}$/.test(t) ? Number(t) : undefined;
+}
+
+const LESS_THAN_A_YEAR = '不到一年';
+
+/** Checks a resume save field by field and turns it into the change to store; refusals throw. */
+function resumeChange(app: FastifyInstance, worker: number, d: StaticDecode<(typeof PATHS)['login/updateWorkEx']['req']>): ResumeChange {
+  const c: ResumeChange = { ...KEEP };
+  const textField = (v: string | undefined, max: number, label: string, required: boolean): string | null => {
+    if (v === undefined) return null;
+    const t = v.trim();
+    if (required && !t) throw badRequest(`请填写${label}`);
+    if (lengthOf(t) > max) throw badRequest(`${label}不能超过${max}个字`);
+    return t;
+  };
+  const choice = (v: number | string | undefined, allowed: readonly number[], label: string): number | null => {
+    const n = wholeOrEmpty(v);
+    if (n === '') return null;
+    if (n === undefined || !allowed.includes(n)) throw badRequest(`${label}取值无效`);
+    return n;
+  };
+  c.name = textField(d.yhName, 20, '姓名', true);
+  c.hometown = textField(d.hometown, 50, '籍贯', true);
+  c.apply = textField(d.apply, 50, '求职方向', false);
+  c.pay = textField(d.pay, 50, '期望薪资', false);
+  c.intro = textField(d.evaluate, 500, '自我评价', false);
+  if (d.phoneNumber !== undefined) {
+    const phone = d.phoneNumber.trim();
+    if (!isPhone(phone)) throw badRequest('手机号格式不正确');
+    c.phone = phone;
+  }
+  c.sex = choice(d.sex, [0, 1], '性别');
+  c.status = choice(d.status, [1, 2, 3], '在职状态');
+  c.stay = choice(d.stay, [0, 1, 2], '住宿');
+  const age = wholeOrEmpty(d.birthday);
+  if (age === undefined || (age !== '' && (age < 0 || age > 120))) throw badRequest('生日取值无效');
+  c.age = age === '' ? null : age;
+  if (typeof d.working === 'string' && d.working.trim() === LESS_THAN_A_YEAR) c.working = LESS_THAN_A_YEAR;
+  else {
+    const years = wholeOrEmpty(d.working);
+    if (years === undefined || (years !== '' && (years < 0 || years > 60))) throw badRequest('工作年限取值无效');
+    c.working = years === '' ? null : String(years);
+  }
+  const education = wholeOrEmpty(d.officialId);
+  if (education === undefined || (education !== '' && !app.repos.catalog.has('education', education))) throw badRequest('学历不存在');
+  c.educationId = education === '' ? null : education;
+  const photo = (d.img1 ?? '').trim();
+  if (photo && photo !== app.repos.resumes.photo(worker) && !isOwnUpload(app, photo, worker)) {
+    throw badRequest('简历照片无效，请重新上传');
+  }
+  c.img1 = photo || null;
+  return c;
+}
+
+const EXPERIENCE_FIELDS = [
+  ['companyName', '公司名称'],
+  ['compensation', '在职薪资'],
+  ['positionType', '职位类型'],
+  ['zjTime', '在职时间'],
+  ['workName', '职位名称'],
+] as const;
+
+/** The experience's texts, trimmed and checked in the order of the add screen. */
+function experienceTexts<T extends Partial<Record<(typeof EXPERIENCE_FIELDS)[number][0], string>>>(data: T): T {
+  const out = { ...data };
+  for (const [field, label] of EXPERIENCE_FIELDS) {
+    const v = data[field];
+    if (v === undefined) continue;
+    const t = v.trim();
+    if (!t) throw badRequest(`请输入${label}`);
+    if (lengthOf(t) > 50) throw badRequest(`${label}不能超过50个字`);
+    out[field] = t as T[typeof field];
+  }
+  return out;
+}
+
+/** WeChat sign-in, and the worker's own records: profile, resume, work experiences, applications and interviews. */
+export default family((r, app) => {
+  const { workers, wx, sessions, personal, resumes, applications } = app.repos;
+
+  r.get('login/getSessionKey/:code/:userId', 'none', async ({ params, req }) => {
+    const now = app.clock.ms();
+    const openid = wx.takeCode(params.code, now);
+    if (!openid) throw badRequest('登录凭证无效或已过期，请重新登录');
+    const existing = workers.byOpenid(openid);
+    if (existing) return app.envelope(Code.hasAccount, '已注册', { token: sessions.issue(existing.id, now) });
+    const referrer = Number(params.userId);
+    // The client keeps what comes back as `openid` and sends it to loginInit: a single-use
+    // ticket of this caller, so the real openid never leaves the server.
+    return app.ok({ openid: wx.openSignup(openid, referrer > 0 ? referrer : 0, req.ip, now) });
+  });
+
+  r.post('login/loginInit', 'none', async ({ data, req }) => {
+    const now = app.clock.ms();
+    // Only the caller that proved an openid with a login code moments ago may sign it up here.
+    const pending = data.openId ? wx.takeSignup(data.openId, req.ip, now) : undefined;
+    if (!pending) throw badRequest('登录已过期，请重新打开登录页');
+    const openId = pending.openid;
+    const found = workers.byOpenid(openId);
+    if (found) return app.ok(sessions.issue(found.id, now));
+    if (app.limits.take(LIMITS.signup, req.ip, now) === undefined) throw new AppError(Code.tooMany, MSG_SIGNUP_TOO_OFTEN);
+
+    const referrerId = asCount(data.userId) || pending.referrerId;
+    const sex = asCount(data.sex);
+    const id = workers.create(
+      {
+        openid: openId,
+        name: data.userName.trim() || '微信用户',
+        avatar: safeImageUrl(data.img),
+        sex: SEX.has(sex) ? sex : 0,
+        referrerId: referrerId && workers.byId(referrerId) ? referrerId : null,
+      },
+      now,
+    );
+    return app.ok(sessions.issue(id, now));
+  });
+
+  // ---- profile ------------------------------------------------------------------------------
+
+  r.get('login/userInfo', 'worker', async ({ workerId }) => {
+    const p = personal.profile(workerId);
+    return app.ok({ img: p?.avatar ?? '', userName: p?.name ?? '' });
+  });
+
+  put(r.raw, 'login/updateUser', async ({ data, workerId }) => {
+    const name = data.userName.trim();
+    if (!name) throw badRequest('请输入昵称');
+    if (lengthOf(name) > 20) throw badRequest('昵称不能超过20个字');
+    const stored = personal.profile(workerId)?.avatar ?? null;
+    const img = data.img.trim();
+    // Only the avatar already stored, or a picture the worker uploaded himself, may become the avatar.
+    if (img !== (stored ?? '') && !isOwnUpload(app, img, workerId)) throw badRequest('头像图片无效，请重新上传');
+    personal.setProfile(workerId, name, img || null);
+    return app.ok();
+  });
+
+  // ---- resume ---------------------------------------------------------------------------------
+
+  r.get('login/jianLiBys', 'worker', async ({ workerId }) => app.ok(resumes.completeness(workerId)));
+  r.get('login/resumeById', 'worker', async ({ workerId }) => app.ok(resumes.record(workerId)));
+
+  put(r.raw, 'login/updateWorkEx', async ({ data, workerId }) => {
+    resumes.save(workerId, resumeChange(app, workerId, data), app.clock.ms());
+    return app.ok();
+  });
+
+  r.get('login/resumeBys', 'worker', async ({ workerId }) => app.ok(resumes.experiences(workerId)));
+
+  r.post('login/workExAdd', 'worker', async ({ data, workerId }) => {
+    resumes.addExperience(workerId, experienceTexts(data), app.clock.ms());
+    return app.ok();
+  });
+
+  put(r.raw, 'login/updateWorks', async ({ data, workerId }) => {
+    const { id, ...fields } = data;
+    if (!resumes.updateExperience(workerId, id, experienceTexts(fields))) throw notFound('工作经历不存在');
+    return app.ok();
+  });
+
+  r.get('login/deleteWorks', 'worker', async ({ data, workerId }) => {
+    if (!resumes.deleteExperience(workerId, data.id)) throw notFound('工作经历不存在');
+    return app.ok();
+  });
+
+  // ---- applications and interviews --------------------------------------------------------------
+
+  r.post('login/workResumeList1', 'worker', async ({ data, workerId }) => {
+    const { rows, total } = applications.page(workerId, data.type, pageOffset(data.current, data.size), data.size);
+    return app.ok({ records: rows.map(({ createdAt, ...a }) => ({ ...a, dateTime: app.clock.format(createdAt) })), total });
+  });
+
+  r.get('login/delworkResumesById', 'worker', async ({ data, workerId }) => {
+    if (!applications.remove(workerId, data.id)) throw notFound('申请不存在');
+    return app.ok();
+  });
+
+  r.get('login/workMyInterview', 'worker', async ({ data, workerId }) => {
+    const found = applications.interview(workerId, data.id);
+    if (found === undefined) throw notFound('申请不存在');
+    // No answer from the company yet: no data at all.
+    if (found === null) return app.ok() as ReplyTo<'login/workMyInterview'>;
+    const { img, gsName, conditions } = found;
+    if (found.position === null) return app.ok({ img, gsName, conditions });
+    return app.ok({ img, gsName, conditions, position: found.position, dateTime: found.timeText, linkman: found.linkman, place: found.place });
+  });
+
+  put(r.raw, 'login/userInterview', async ({ data, workerId }) => {
+    const result = applications.answer(workerId, data.id, data.type as 1 | 2, app.clock.ms());
+    if (result === 'missing') throw notFound('没有待回复的面试邀请');
+    if (result === 'answered') throw conflict('您已回复过该面试邀请');
+    return app.ok();
+  });
+});

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { family } from '../lib/route';
 
 /** Home screen banners: 1 = article, 2 = job, 3 = referral poster. */
-export default async function slide(app: FastifyInstance) {
-  app.get('/slide/slideList', async () => app.ok(app.repos.content.slides()));
-}
+export default family((r, app) => {
+  r.get('slide/slideList', 'none', async () => app.ok(app.repos.content.slides()));
+});

@@ -1,34 +1,37 @@
-import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import QRCode from 'qrcode';
-import type { TypeBoxProvider } from '../lib/type-provider';
+import { yuan } from '../../src/core/money';
+import { badRequest, notFound } from '../lib/envelope';
+import { family } from '../lib/route';
+import { maskPhone, periodSpan, type Period } from '../repos/referral';
+import { amountCents, inRange, MSG_RANGE } from './UserSalary';
 
 /** The link a worker's QR code carries; the home screen stores scene + 2 as the referrer. */
 export function referralLink(publicUrl: string, workerId: number): string {
   return `${publicUrl}/#/pages/home/index?scene=${workerId - 2}`;
 }
 
-/** Referral: the worker's QR code and picture for his poster. */
-export default async function spread(app: FastifyInstance) {
-  const r = app.withTypeProvider<TypeBoxProvider>();
-  const { workers } = app.repos;
+/** Referral: the worker's QR code and picture for his poster, his commission, recruits and team. */
+export default family((r, app) => {
+  const { workers, referral, wallet, sessions } = app.repos;
 
-  r.get('/spread/tgSpreadById', async (req) => {
-    const worker = workers.byId(app.worker(req));
-    const id = worker?.id ?? 0;
+  r.get('spread/tgSpreadById', 'worker', async ({ workerId }) => {
+    const worker = workers.byId(workerId);
     return app.ok({
-      picture: `/api/spread/qr/${id}.png`,
-      img: worker?.avatar || `/api/images/avatar-${id}.png`,
+      picture: `/api/spread/qr/${sessions.qrName(workerId)}.png`,
+      img: worker?.avatar || `/api/images/avatar-${workerId}.png`,
     });
   });
 
-  r.get(
+  // The QR picture is fetched by URL (an image download carries no token), under a name only
+  // its worker is told, so the pictures cannot be listed by counting through the worker ids.
+  r.raw.get(
     '/spread/qr/:file',
-    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[0-9]{1,10}\\.png$' }) }) } },
+    { config: { auth: 'none' }, schema: { params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.png$' }) }) } },
     async (req, reply) => {
-      const worker = workers.byId(Number(req.params.file.replace('.png', '')));
-      if (!worker) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-      const png = await QRCode.toBuffer(referralLink(app.settings.publicUrl, worker.id), {
+      const worker = sessions.workerOfQr(req.params.file.slice(0, -'.png'.length));
+      if (worker === undefined) throw notFound('二维码不存在');
+      const png = await QRCode.toBuffer(referralLink(app.settings.publicUrl, worker), {
         type: 'png',
         width: 360,
         margin: 1,
@@ -37,4 +40,50 @@ export default async function spread(app: FastifyInstance) {
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
     },
   );
-}
+
+  // ---- commission, recruits and team (periods by the server clock's zone) ----
+  const span = (period: Period) => periodSpan(app.clock, period, app.clock.ms());
+
+  r.get('spread/tgSpreadList', 'worker', async ({ workerId }) => {
+    const count = (p: Period) => referral.recruitCount(workerId, span(p));
+    return app.ok({ spreadGross: count(5), spreadToday: count(1), spreadYesterday: count(2), spreadMonth: count(3), spreadLastMonth: count(4) });
+  });
+  r.get('spread/tgBrokerageList', 'worker', async ({ workerId }) => {
+    const earned = (p: Period) => yuan(referral.earned(workerId, span(p)));
+    return app.ok({
+      money: earned(5),
+      brokerageGross: yuan(wallet.balance(workerId, 'commission')),
+      brokerageToday: earned(1),
+      brokerageYesterday: earned(2),
+      brokerageMonth: earned(3),
+      brokerageLastMonth: earned(4),
+    });
+  });
+  r.get('spread/detailsBys', 'worker', async ({ data, workerId }) =>
+    app.ok(referral.credits(workerId, span(data.type as Period)).map(yuan)),
+  );
+  r.get('spread/userMarketList', 'worker', async ({ data, workerId }) =>
+    app.ok(referral.recruits(workerId, span(data.type as Period)).map((m) => ({ userName: m.name, ...maskPhone(m.phone) }))),
+  );
+  r.get('spread/tgGroupList', 'worker', async ({ workerId }) =>
+    app.ok(
+      referral.team(workerId, app.clock.ms()).map((m) => ({
+        img: m.img ?? '',
+        userName: m.name,
+        status: m.employed ? 1 : 0,
+        type: m.active ? 1 : 0,
+        ...maskPhone(m.phone),
+        money: yuan(m.cents),
+      })),
+    ),
+  );
+  // Moves commission into the wallet: up to all of it, never more.
+  r.get('spread/popularizes', 'verified', async ({ data, workerId }) => {
+    const cents = amountCents(data.money);
+    const over = () => badRequest('超出可提现金额');
+    if (cents > wallet.balance(workerId, 'commission')) throw over();
+    if (!inRange(cents)) throw badRequest(MSG_RANGE);
+    if (wallet.transfer(workerId, cents, app.clock.ms()) === 'short') throw over();
+    return app.ok();
+  });
+});

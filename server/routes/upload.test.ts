@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../lib/envelope';
 import { DEMO, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -15,12 +16,12 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 /** A multipart body as the phone platform's upload sends it: an empty field `file`, `filetype` and the file part. */
-function form(content: Buffer, filename = 'photo.png', fieldName = 'file') {
+function form(content: Buffer, filename = 'photo.png', fieldName = 'file', filetype = 'image') {
   const boundary = '----czBoundary7MA4YWxkTrZu0gW';
   const text = (name: string, value: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const payload = Buffer.concat([
-    Buffer.from(text('file', '') + text('filetype', 'image')),
+    Buffer.from(text('file', '') + text('filetype', filetype)),
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${fieldName}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -28,11 +29,11 @@ function form(content: Buffer, filename = 'photo.png', fieldName = 'file') {
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const upload = async (content: Buffer, opts: { filename?: string; fieldName?: string; token?: string } = {}) => {
-  const { payload, headers } = form(content, opts.filename, opts.fieldName);
+const upload = async (content: Buffer, opts: { filename?: string; fieldName?: string; filetype?: string; token?: string } = {}) => {
+  const { payload, headers } = form(content, opts.filename, opts.fieldName, opts.filetype);
   const res = await app.inject({ method: 'POST', url: '/api/upload/uploadFiles', payload, headers: { ...headers, token: opts.token ?? token } });
   expect(res.statusCode).toBe(200);
-  return res.json<{ statusCode: number; msg: string; data?: string }>();
+  return res.json<Envelope<string>>();
 };
 const stored = () => readdirSync(join(t.dataDir, 'uploads'));
 
@@ -62,6 +63,8 @@ describe('picture upload', () => {
     expect(await upload(Buffer.alloc(0))).toMatchObject({ statusCode: 400, msg: '请选择要上传的图片' });
     expect(await upload(bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), { fieldName: 'other' })).toMatchObject({ statusCode: 400 });
     expect(await upload(bytes([0xff, 0xd8, 0xff]), { token: '' })).toMatchObject({ statusCode: 401 });
+    // The form's text fields are checked as the contract gives them.
+    expect(await upload(bytes([0xff, 0xd8, 0xff]), { filetype: 'x'.repeat(33) })).toMatchObject({ statusCode: 400, msg: '参数错误：filetype 长度不能超过 32' });
     expect(stored()).toEqual([]);
   });
 

@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { badRequest } from '../lib/envelope';
-import type { TypeBoxProvider } from '../lib/type-provider';
+import { PATHS } from '../../src/core/contract';
+import { workerOf } from '../lib/auth';
+import { badRequest, notFound } from '../lib/envelope';
+import { checkInput } from '../lib/errors';
+import { family, replyOf } from '../lib/route';
 
 type ImageKind = { ext: 'png' | 'jpg' | 'gif' | 'webp'; mime: string };
 
@@ -26,38 +28,51 @@ const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 
 /** Picture uploads (clock-in photos, avatars, resume and feedback pictures) and their delivery. */
-export default async function upload(app: FastifyInstance) {
-  const r = app.withTypeProvider<TypeBoxProvider>();
+export default family((r, app) => {
   const dir = app.settings.uploadsDir;
 
-  r.post('/upload/uploadFiles', async (req) => {
-    app.worker(req);
-    if (!req.isMultipart()) throw badRequest('请以表单方式上传文件');
-    let image: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || image) {
-        part.file.resume();
-        continue;
+  // A multipart form, read as it streams in: the request check cannot see its fields, so the
+  // handler checks the text fields against the contract itself. The picture is the file part
+  // `file`; any other file part is skipped.
+  r.raw.post(
+    '/upload/uploadFiles',
+    { config: { auth: 'worker', multipart: true }, schema: { response: replyOf('upload/uploadFiles') } },
+    async (req) => {
+      const workerId = workerOf(req);
+      if (!req.isMultipart()) throw badRequest('请以表单方式上传文件');
+      let image: Buffer | null = null;
+      const fields: Record<string, unknown> = {};
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') {
+          fields[part.fieldname] = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'file' || image) {
+          part.file.resume();
+          continue;
+        }
+        image = await part.toBuffer();
       }
-      image = await part.toBuffer();
-    }
-    if (!image || image.length === 0) throw badRequest('请选择要上传的图片');
-    const kind = sniffImage(image);
-    if (!kind) throw badRequest('只能上传 PNG、JPEG、GIF 或 WebP 图片');
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await writeFile(join(dir, name), image, { flag: 'wx' });
-    return app.ok(`/api/uploads/${name}`);
-  });
+      checkInput(req, PATHS['upload/uploadFiles'].req, fields);
+      if (!image || image.length === 0) throw badRequest('请选择要上传的图片');
+      const kind = sniffImage(image);
+      if (!kind) throw badRequest('只能上传 PNG、JPEG、GIF 或 WebP 图片');
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      await writeFile(join(dir, name), image, { flag: 'wx' });
+      // The uploader is kept: a punch takes only its own worker's photos.
+      app.repos.uploads.record(`/api/uploads/${name}`, workerId, app.clock.ms());
+      return app.ok(`/api/uploads/${name}`);
+    },
+  );
 
-  r.get(
+  r.raw.get(
     '/uploads/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) } },
+    { config: { auth: 'none' }, schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) } },
     async (req, reply) => {
       const { name } = req.params;
       const path = join(dir, name);
       if (!STORED_NAME.test(name) || !(await stat(path).then((s) => s.isFile(), () => false))) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+        throw notFound('文件不存在');
       }
       return reply
         .type(MIME[name.split('.')[1]])
@@ -66,4 +81,4 @@ export default async function upload(app: FastifyInstance) {
         .send(createReadStream(path));
     },
   );
-}
+});

@@ -7,7 +7,8 @@ let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const PHONE = '13912340000';
-const CARD = '410105199203154512';
+// Nobody's verified card yet (the seeded workers' cards are taken).
+const CARD = '320102199003071234';
 
 async function setup(opts: Parameters<typeof makeApp>[0] = {}) {
   t = await makeApp(opts);
@@ -72,8 +73,8 @@ describe('text-message codes', () => {
   it('cannot be sent outside demo mode, where no gateway exists, nor logged', async () => {
     t = await makeApp({ demo: false });
     app = t.app;
-    const id = app.repos.workers.create({ openid: 'wx-real', name: '甲', avatar: null, sex: 0, referrerId: null }, app.now().getTime());
-    const token = app.repos.sessions.issue(id, app.now().getTime());
+    const id = app.repos.workers.create({ openid: 'wx-real', name: '甲', avatar: null, sex: 0, referrerId: null }, app.clock.ms());
+    const token = app.repos.sessions.issue(id, app.clock.ms());
     expect(await sendCode(token)).toMatchObject({ statusCode: 503 });
     expect(t.logs.join('')).not.toContain('[demo-sms]');
   });

@@ -86,6 +86,18 @@ describe('post', () => {
     expect((result.failed as RequestDropped).why).toBe('token');
   });
 
+  it('a 401 to a request sent before a sign-in leaves the new token alone', async () => {
+    const { mem, app } = setup();
+    mem.on('spread/tgSpreadById', { pending: true });
+    const result = track(app.post('spread/tgSpreadById', {}, 'GET', 1));
+    await settle();
+    mem.store.set('token', 'fresh');
+    await mem.deferred[0].resolve({ statusCode: 401, msg: '登录已失效' });
+    await settle();
+    expect(mem.store.get('token')).toBe('fresh');
+    expect((result.failed as RequestDropped).why).toBe('token');
+  });
+
   it('hands other failure codes and HTTP 500 envelopes to the caller', async () => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', { body: { statusCode: 4001, msg: '参数错误' } });

@@ -90,7 +90,8 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
     method: HttpMethod | '' = 'POST',
     kind = 0,
   ): Promise<Reply> {
-    const headers = { 'content-Type': contentType(kind), token: readToken(platform) };
+    const sentToken = readToken(platform);
+    const headers = { 'content-Type': contentType(kind), token: sentToken };
     const network = await http.networkType().catch(() => 'unknown');
     if (network === 'none') {
       ui.toast({ title: NO_NETWORK_TOAST, icon: 'none', duration: LAYER_TOAST_MS });
@@ -112,7 +113,9 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
     }
     ui.hideLoading();
     if (res.statusCode === 200 && codeIs(res.data, CODE_TOKEN_REJECTED)) {
-      platform.storage.remove(KEYS.token);
+      // Only the token this request carried was refused: one stored meanwhile (a sign-in that
+      // finished while the request was under way) stays.
+      if (readToken(platform) === sentToken) platform.storage.remove(KEYS.token);
       throw new RequestDropped('token');
     }
     return asReply(res.data);

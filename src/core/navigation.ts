@@ -179,7 +179,7 @@ export class Navigator {
         return this.push(entry.route, text ? `${path}?${text}` : path);
       }) as ScreenNav['push'],
       back: (count) => this.back(count),
-      switchTab: (to) => this.switchTab(entry.route, to),
+      switchTab: (to) => this.switchTab(entry.route, to.startsWith('pages/') ? `/${to}` : to),
       below: () => this.below(entry)?.page.state,
       setTitle: (title) => {
         entry.title = title;

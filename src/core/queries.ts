@@ -23,7 +23,6 @@ export interface Queries {
   'pages/card/doCard': { id: string; latitude: string; longitude: string; location: string; type: string; price: string };
   'pages/card/doxiaCard': { id: string; latitude: string; longitude: string; location: string; type: string; price: string };
   'pages/card/Statistics': { id: string };
-  'pages/card/detail': { id: string };
   'pages/integral/goodDetail': { id: string };
   'pages/integral/myexchangedetail': { order: string };
   'pages/integral/activeDetail': { id: string };
@@ -34,7 +33,6 @@ export interface Queries {
   'pages/my/newdetail': { title: string; content: string };
   'pages/my/todayprice': { type: string };
   'pages/my/todaypeople': { type: string };
-  'pages/my/salaryresult': { money?: string; number?: string };
 }
 
 type QueryDecl<R> = R extends keyof Queries ? Queries[R] : Record<never, never>;

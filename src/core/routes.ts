@@ -104,12 +104,12 @@ export const ROUTES = [
   { route: 'pages/policy/history', title: '', bar: 'own', ownTitle: '理赔记录' },
   { route: 'pages/policy/list', title: '', bar: 'own', ownTitle: '全部保单' },
   { route: 'pages/policy/policy-history', title: '', bar: 'own', ownTitle: '历史保单' },
-  { route: 'pages/spellwork/index', title: '', bar: 'own', pullDown: true },
-  { route: 'pages/spellwork/locations', title: '', bar: 'own' },
-  { route: 'pages/spellwork/select', title: '', bar: 'own' },
+  { route: 'pages/spellwork/index', title: '', bar: 'own', pullDown: true, ownTitle: '今日拼工' },
+  { route: 'pages/spellwork/locations', title: '', bar: 'own', ownTitle: '选择地区' },
+  { route: 'pages/spellwork/select', title: '', bar: 'own', ownTitle: '筛选' },
   { route: 'pages/spellwork/detail', title: '今日拼工', bar: 'white', pullDown: true },
   { route: 'pages/spellwork/share', title: '拼工分享', bar: 'white' },
-  { route: 'pages/company/index', title: '', bar: 'own' },
+  { route: 'pages/company/index', title: '', bar: 'own', pullDown: true, ownTitle: '公司主页' },
 ] as const satisfies readonly RouteEntry[];
 
 /** Every route of the registry, as a type: a misspelt route fails to compile. */

@@ -1,37 +1,84 @@
 /** Sign-in, verification, referral and upload paths. */
+import { Type, type Static } from '@sinclair/typebox';
+import { NoData, None, NumberOrText, type ClientPath, type PathEntry, type PathTypes } from './common';
 
 /** Verification status: 0 not applied, 1 under review, 2 verified, other = rejection reason. */
-export type VerifyStatus = number | string;
+export const VerifyStatus = Type.Union([Type.Integer(), Type.String()]);
+export type VerifyStatus = Static<typeof VerifyStatus>;
 
-export interface VerifyRequest {
-  card: string;
-  code: string;
-  img: string;
-  img1: string;
-  userName: string;
-  userPhone: string;
-  face: string;
-}
+export const VerifyRequest = Type.Object({
+  card: Type.String({ maxLength: 32 }),
+  code: Type.String({ maxLength: 12 }),
+  img: Type.String({ maxLength: 1000 }),
+  img1: Type.String({ maxLength: 1000 }),
+  userName: Type.String({ maxLength: 32 }),
+  userPhone: Type.String({ maxLength: 20 }),
+  face: Type.String({ maxLength: 1000 }),
+});
+export type VerifyRequest = Static<typeof VerifyRequest>;
 
-export interface LoginInitRequest {
-  img: string;
-  openId: string;
-  userName: string;
-  userId: string | number;
-  sex: number | string;
-}
-
-export interface AccountPaths {
-  'login/loginInit': { req: LoginInitRequest; res: string };
-  'sysUser/login': { req: { userPassword: string; userPhone: string }; res: string };
-  'userSqing/codeLogin': { req: { phoneNumber: string }; res: unknown };
-  'userSqing/userSqingAdd': { req: VerifyRequest; res: unknown };
-  'userSqing/userSqingById': { req: Record<string, never>; res: VerifyStatus };
-  'spread/tgSpreadById': { req: Record<string, never>; res: { picture: string; img: string } };
-}
-
-/** Paths that carry trailing path parameters. */
-export type AccountParamPath = `login/getSessionKey/${string}/${string}`;
+export const LoginInitRequest = Type.Object({
+  img: Type.String({ maxLength: 1000 }),
+  openId: Type.String({ maxLength: 128 }),
+  userName: Type.String({ maxLength: 64 }),
+  userId: NumberOrText,
+  sex: NumberOrText,
+});
+export type LoginInitRequest = Static<typeof LoginInitRequest>;
 
 /** `login/getSessionKey/<code>/<userId>`: 8000 with `{token}`, or 0 with `{openid}`. */
-export type SessionKeyReply = { token?: string; openid?: string };
+export const SessionKeyReply = Type.Object({ token: Type.Optional(Type.String()), openid: Type.Optional(Type.String()) });
+export type SessionKeyReply = Static<typeof SessionKeyReply>;
+
+/** The text fields of the upload form; the picture itself is the file part `file`. */
+export const UploadFields = Type.Object({
+  file: Type.Optional(Type.String({ maxLength: 256 })),
+  filetype: Type.Optional(Type.String({ maxLength: 32 })),
+});
+
+const Password = Type.String({ maxLength: 128 });
+const SmsCode = Type.String({ maxLength: 12 });
+const Phone = Type.String({ maxLength: 20 });
+
+export const accountPaths = {
+  'login/getSessionKey/:code/:userId': {
+    params: Type.Object({
+      code: Type.String({ pattern: '^[A-Za-z0-9_-]{8,128}$' }),
+      userId: Type.String({ pattern: '^-?[0-9]{1,12}$' }),
+    }),
+    req: None,
+    res: SessionKeyReply,
+  },
+  'login/loginInit': { req: LoginInitRequest, res: Type.String() },
+  'sysUser/login': {
+    req: Type.Object({ userPassword: Type.String({ minLength: 1, maxLength: 128 }), userPhone: Type.String({ minLength: 1, maxLength: 20 }) }),
+    res: Type.String(),
+  },
+  /** Registration with phone, text-message code and password: the reply is the new token. */
+  'sysUser/loginRegistered': {
+    req: Type.Object({ code: SmsCode, userPassword: Password, userPhone: Phone, verifyPassword: Password }),
+    res: Type.String(),
+  },
+  /** Recovery, step 1: proves the phone with its code; true when it is proven. */
+  'sysUser/findUsers': { req: Type.Object({ code: SmsCode, userPhone: Phone }), res: Type.Boolean() },
+  /** Recovery, step 2: the code step 1 proved goes along; success is `data` 1. */
+  'sysUser/passWordUpdate': {
+    req: Type.Object({ code: SmsCode, userPassword: Password, userPhone: Phone, verifyPassword: Password }),
+    res: Type.Integer(),
+  },
+  /** The signed-in worker's new password; success is `data` 1. */
+  'sysUser/userUpdates': { req: Type.Object({ userPassword: Password, verifyPassword: Password }), res: Type.Integer() },
+  /** The user agreement (rich text). */
+  'sysUser/userProtocolList': { req: None, res: Type.Object({ protocol: Type.String() }) },
+  'userSqing/codeLogin': { req: Type.Object({ phoneNumber: Type.String({ maxLength: 20 }) }), res: NoData },
+  'userSqing/userSqingAdd': { req: VerifyRequest, res: NoData },
+  'userSqing/userSqingById': { req: None, res: VerifyStatus },
+  'spread/tgSpreadById': { req: None, res: Type.Object({ picture: Type.String(), img: Type.String() }) },
+  /** The reply's `data` is the stored file's URL. */
+  'upload/uploadFiles': { req: UploadFields, res: Type.String(), multipart: true },
+} as const satisfies Record<string, PathEntry>;
+
+export type AccountPaths = PathTypes<typeof accountPaths>;
+
+/** Paths that carry trailing path parameters. */
+export type AccountParamPath = ClientPath<'login/getSessionKey/:code/:userId'>;

@@ -1,6 +1,7 @@
 import { groupByLetter, labelHas, letterOf, type City } from '../../controls/ssSelectCity';
 import { entriesOf, idKey } from '../../core/dictionaries';
 import { definePage, isShownFailure } from '../../core/page';
+import { isRecord } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 
 export const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -128,8 +129,10 @@ export default definePage({
     },
     /** The list scrolled: `details` is the fresh measurement of every group. */
     trackScroll(details: LetterDetail[], scrollTop: number) {
-      this.letterDetails = this.$platform.reactivity.markRaw(details);
-      const letter = letterAtScroll(details, scrollTop);
+      // A measurement that is not a list of groups measures nothing.
+      const groups = (Array.isArray(details) ? details.filter(isRecord) : []) as LetterDetail[];
+      this.letterDetails = this.$platform.reactivity.markRaw(groups);
+      const letter = letterAtScroll(groups, scrollTop);
       if (letter) this.currentLetter = letter;
     },
 
@@ -142,7 +145,7 @@ export default definePage({
       this.result = this.$platform.reactivity.markRaw(this.arr.filter((c) => labelHas(c, text)));
     },
     async chooseCity(city: City) {
-      if (this.leaving) return;
+      if (this.leaving || !isRecord(city)) return;
       this.leaving = true;
       this.country = city.label;
       await this.$storage.set(KEYS.address, city.cityId);
@@ -150,7 +153,7 @@ export default definePage({
     },
     /** A found city also changes the screen below at once, without waiting for its show step. */
     async chooseResult(city: City) {
-      if (this.leaving) return;
+      if (this.leaving || !isRecord(city)) return;
       this.leaving = true;
       this.country = city.label;
       const below = this.$nav.below();

@@ -84,7 +84,8 @@ export default definePage({
 
     async loadOthers(companyId: unknown, dicts: Dicts, current: () => boolean) {
       const id = idOf(companyId);
-      if (id === undefined) return;
+      // Only a job load knows whether its reply still belongs on screen.
+      if (id === undefined || typeof current !== 'function') return;
       this.addLoading = true;
       const list = await this.$api('company/companyListList', { id }, 'GET', 2);
       if (!current()) return;
@@ -134,7 +135,7 @@ export default definePage({
 
     /** A row of the sheet: that job, in this same screen, and the address names it. */
     chooseJob(job: Entry) {
-      const id = idOf(job.id);
+      const id = idOf(isRecord(job) ? job.id : undefined);
       if (id === undefined) return;
       this.showModal = false;
       this.id = id;

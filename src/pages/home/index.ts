@@ -5,7 +5,7 @@ import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { toBanner, toCompanyRow, toJobRow, type Banner, type CompanyRow, type JobRow } from '../../core/jobs';
 import { definePage, type ScreenContext, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { text, type Entry } from '../../core/read';
+import { records, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 
 export { FILTERS };
@@ -141,7 +141,7 @@ export default definePage({
         else this.addlist = [];
         this.$storage.setSync(KEYS.address, this.omitId);
       };
-      const citiesDone = cities ? Promise.resolve(takeCities(cities)) : dictOnce(this, 'cities', 1).then(takeCities);
+      const citiesDone = Array.isArray(cities) ? Promise.resolve(takeCities(records(cities))) : dictOnce(this, 'cities', 1).then(takeCities);
 
       if (this.swiper.length === 0) void this.getBanners();
       void this.getNews();
@@ -219,6 +219,7 @@ export default definePage({
       this.currentindex = index;
     },
     async toBanner(banner: Banner) {
+      if (!banner) return;
       if (banner.type === 1) await this.$gateTo('./picDetail', { id: banner.tsXiangId });
       else if (banner.type === 2) await this.$gateTo('./details', { id: banner.companyLid });
       else if (banner.type === 3) await this.$gateTo('../my/erweima');

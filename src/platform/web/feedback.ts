@@ -5,12 +5,36 @@ import { loadDialog, loadNotify, loadToast } from './lazy-vant';
 /** The navigation bar's loading indicator, drawn by the shell. */
 export const navLoading = reactive({ active: false });
 
+/** Vant draws a toast as a dialog without a name; it is a status message, read out politely. */
+function asStatus(el: Element): void {
+  if (el.getAttribute('role') === 'status') return;
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.removeAttribute('aria-modal');
+}
+let watching = false;
+function markToasts(): void {
+  document.querySelectorAll('.van-toast').forEach(asStatus);
+  if (watching) return;
+  watching = true;
+  // Toasts mount (and are re-drawn) after the call that shows them: mark each as it appears.
+  new MutationObserver(() => document.querySelectorAll('.van-toast').forEach(asStatus)).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['role'],
+  });
+}
+
 export function createFeedback(): Feedback & { notify(text: string): void } {
   let loadingShown = false;
   // The toast module loads on first use; operations queue behind it so they apply in order.
   let queue: Promise<unknown> = Promise.resolve();
   const withToast = (op: (t: Awaited<ReturnType<typeof loadToast>>) => void) => {
-    queue = queue.then(loadToast).then(op, () => undefined);
+    queue = queue.then(loadToast).then((t) => {
+      op(t);
+      markToasts();
+    }, () => undefined);
   };
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {

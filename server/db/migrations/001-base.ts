@@ -1,7 +1,11 @@
-// Ordered schema steps; the database's user_version records how many have run.
-// Times are epoch milliseconds unless the column name says otherwise.
-export const MIGRATIONS: string[] = [
-  `
+// The base schema: reference dictionaries, companies and jobs, content, workers and their
+// sign-in state, and what workers do with jobs. Times are epoch milliseconds unless the column
+// name says otherwise.
+import type { Migration } from '../migration';
+import { seedDemoWorkers, seedReference } from '../seed';
+
+const migration: Migration = {
+  sql: `
   CREATE TABLE cities (
     id INTEGER PRIMARY KEY,
     label TEXT NOT NULL UNIQUE,
@@ -201,4 +205,10 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX push_pending ON push_messages (worker_id, delivered_at);
   `,
-];
+  seed(db, ctx) {
+    seedReference(db, ctx.now);
+    if (ctx.demo) seedDemoWorkers(db, ctx);
+  },
+};
+
+export default migration;

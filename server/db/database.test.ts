@@ -1,0 +1,84 @@
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { migrate, openDatabase, type Db, type SeedContext } from './database';
+import type { Migration } from './migration';
+import { MIGRATIONS } from './migrations';
+
+const CTX: SeedContext = { now: Date.parse('2025-03-10T01:00:00Z'), demo: true, demoPassword: 'pw' };
+const fileDb = () => new Database(join(mkdtempSync(join(tmpdir(), 'cz-mig-')), 'demo.sqlite'));
+const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const version = (db: Db) => db.pragma('user_version', { simple: true });
+
+/** A later step as a developer would add it: a new table and its seed rows. */
+const badges: Migration = {
+  sql: 'CREATE TABLE badges (id INTEGER PRIMARY KEY, worker_id INTEGER REFERENCES workers(id), name TEXT NOT NULL);',
+  seed(db, ctx) {
+    const add = db.prepare('INSERT INTO badges (name, worker_id) VALUES (?, ?)');
+    add.run('新人', null);
+    if (ctx.demo) add.run('全勤', 101);
+  },
+};
+
+describe('migrations', () => {
+  it('upgrade a database in use: its data stays and the new tables come with their seed rows', () => {
+    const db = fileDb();
+    migrate(db, CTX, MIGRATIONS);
+    db.prepare('INSERT INTO favourites (worker_id, job_id, created_at) VALUES (102, 7, 1)').run();
+    const cities = count(db, 'cities');
+
+    expect(migrate(db, CTX, [...MIGRATIONS, badges])).toBe(1);
+    expect(version(db)).toBe(MIGRATIONS.length + 1);
+    expect(db.prepare('SELECT worker_id AS w, job_id AS j FROM favourites ORDER BY w').all()).toEqual([
+      { w: 101, j: 10 },
+      { w: 102, j: 7 },
+    ]);
+    expect(count(db, 'cities')).toBe(cities);
+    expect(db.prepare('SELECT name FROM badges ORDER BY id').pluck().all()).toEqual(['新人', '全勤']);
+    expect(migrate(db, CTX, [...MIGRATIONS, badges])).toBe(0);
+  });
+
+  it('give a new database every step and every seed; the demo rows only in demo mode', () => {
+    const demo = fileDb();
+    migrate(demo, CTX, [...MIGRATIONS, badges]);
+    expect(count(demo, 'workers')).toBeGreaterThan(0);
+    expect(count(demo, 'badges')).toBe(2);
+    const plain = fileDb();
+    migrate(plain, { ...CTX, demo: false }, [...MIGRATIONS, badges]);
+    expect([count(plain, 'workers'), count(plain, 'badges'), count(plain, 'jobs') > 0]).toEqual([0, 1, true]);
+  });
+
+  it('leave a step undone as a whole when its seed fails', () => {
+    const db = fileDb();
+    migrate(db, CTX, MIGRATIONS);
+    const broken: Migration = { sql: 'CREATE TABLE extra (id INTEGER PRIMARY KEY);', seed: (d) => void d.exec('INSERT INTO nowhere VALUES (1)') };
+    expect(() => migrate(db, CTX, [...MIGRATIONS, broken])).toThrow(/no such table: nowhere/);
+    expect(version(db)).toBe(MIGRATIONS.length);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'extra'").get()).toBeUndefined();
+  });
+
+  it('refuse a database newer than the server', () => {
+    const db = fileDb();
+    migrate(db, CTX, [...MIGRATIONS, badges]);
+    expect(() => migrate(db, CTX, MIGRATIONS)).toThrow(/newer than this server knows/);
+  });
+
+  it('are listed in the index exactly as their numbered files, in order', async () => {
+    const dir = join(import.meta.dirname, 'migrations');
+    const files = readdirSync(dir).filter((f) => f !== 'index.ts' && !f.endsWith('.test.ts')).sort();
+    expect(files.every((f) => /^\d{3}-[a-z0-9-]+\.ts$/.test(f)), files.join(', ')).toBe(true);
+    expect(files.map((f) => Number(f.slice(0, 3)))).toEqual(files.map((_, i) => i + 1));
+    const loaded = await Promise.all(files.map(async (f) => ((await import(join(dir, f))) as { default: Migration }).default));
+    expect(loaded).toHaveLength(MIGRATIONS.length);
+    loaded.forEach((m, i) => expect(m, files[i]).toBe(MIGRATIONS[i]));
+  });
+
+  it('are run when the database is opened', () => {
+    const db = openDatabase(':memory:', CTX);
+    expect(version(db)).toBe(MIGRATIONS.length);
+    expect(db.prepare('SELECT phone FROM workers WHERE id = 101').pluck().get()).toBe('13800138001');
+    db.close();
+  });
+});

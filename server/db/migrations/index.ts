@@ -1,0 +1,25 @@
+// Every schema step, in order; a database's user_version counts the steps it has run.
+//
+// To add one: write `NNN-what.ts` next to this file (the next number, exporting a Migration with
+// its `sql` and the `seed` of the tables it adds) and add one line at the end of this list.
+// Never change a step that has shipped: databases out there have run it already.
+import type { Migration } from '../migration';
+import base from './001-base';
+import personal from './002-personal';
+import earnings from './003-earnings';
+import searchAndStudy from './004-search-and-study';
+import attendance from './005-attendance';
+import points from './006-points';
+import abuseLimits from './007-abuse-limits';
+import groups from './008-groups';
+
+export const MIGRATIONS: readonly Migration[] = [
+  base,
+  personal,
+  earnings,
+  searchAndStudy,
+  attendance,
+  points,
+  abuseLimits,
+  groups,
+];

@@ -1,0 +1,51 @@
+// The pause of password sign-in, through the sign-in path itself: tries arriving together, and
+// one address trying a few passwords on many phones.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Envelope } from './envelope';
+import { DEMO, expectCode, makeApp, type TestApp } from '../testing';
+import { MSG_PAUSED, MSG_WRONG } from '../routes/sysUser';
+
+let t: TestApp;
+afterEach(() => t?.app.close());
+
+const login = (userPhone: string, userPassword: string, address = '10.9.0.1') =>
+  t.app
+    .inject({ method: 'POST', url: '/api/sysUser/login', headers: { 'content-type': 'application/json' }, remoteAddress: address, payload: JSON.stringify({ userPhone, userPassword }) })
+    .then((r) => r.json<Envelope<string>>());
+
+describe('password sign-in pause', () => {
+  it('checks at most five of thirty wrong passwords sent at once, and the right one sent with them is paused too', async () => {
+    t = await makeApp();
+    const burst = await Promise.all([...Array.from({ length: 30 }, (_, i) => login(DEMO.withResume.phone, `wrong-${i}`)), login(DEMO.withResume.phone, 'demo1234')]);
+    expect(burst.filter((r) => r.msg === MSG_WRONG).length).toBeLessThanOrEqual(4);
+    expect(burst.filter((r) => r.statusCode === 429 && r.msg === MSG_PAUSED).length).toBeGreaterThanOrEqual(26);
+    expect(burst.at(-1)).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
+    expect(burst.some((r) => r.statusCode === 0)).toBe(false);
+    // Paused from any address; free again once the quarter of an hour has passed.
+    expect(await login(DEMO.withResume.phone, 'demo1234', '10.9.9.9')).toMatchObject({ statusCode: 429 });
+    t.advance(15 * 60 * 1000 + 1);
+    expectCode(await login(DEMO.withResume.phone, 'demo1234'), 0);
+  });
+
+  it('pauses an address that tried wrong passwords on twenty phones, known or not, with the same message', async () => {
+    t = await makeApp();
+    const known = Object.values(DEMO).map((w) => w.phone);
+    const phones = [...known, ...Array.from({ length: 16 }, (_, i) => `1399999${String(1000 + i)}`)];
+    for (const [i, phone] of phones.slice(0, 19).entries()) expect(await login(phone, 'guess-1234', '10.9.0.7'), `try ${i}`).toMatchObject({ statusCode: 400, msg: MSG_WRONG });
+    expect(await login(phones[19], 'guess-1234', '10.9.0.7')).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
+    // Even the right password waits, from that address only.
+    expect(await login(DEMO.noResume.phone, 'demo1234', '10.9.0.7')).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
+    expectCode(await login(DEMO.noResume.phone, 'demo1234', '10.9.0.8'), 0);
+  });
+
+  it('lets a success clear the phone, not the address', async () => {
+    t = await makeApp();
+    for (let i = 0; i < 4; i++) await login(DEMO.withResume.phone, 'nope1234', '10.9.1.1');
+    expectCode(await login(DEMO.withResume.phone, 'demo1234', '10.9.1.1'), 0);
+    for (let i = 0; i < 4; i++) expect(await login(DEMO.withResume.phone, 'nope1234', '10.9.1.1')).toMatchObject({ msg: MSG_WRONG });
+    // Eight wrong of twenty so far for the address: twelve more pause it, whoever signs in meanwhile.
+    for (let i = 0; i < 11; i++) await login(`1377777${String(1000 + i)}`, 'nope1234', '10.9.1.1');
+    expectCode(await login(DEMO.noResume.phone, 'demo1234', '10.9.1.1'), 0);
+    expect(await login('13777772000', 'nope1234', '10.9.1.1')).toMatchObject({ statusCode: 429 });
+  });
+});

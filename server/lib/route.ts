@@ -1,0 +1,78 @@
+// A route family: one plugin answering contract paths. Each path takes its request schema and
+// its reply schema from the contract, and states who may call it.
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static, StaticDecode, TSchema } from '@sinclair/typebox';
+import { PATHS, type PathKey } from '../../src/core/contract';
+import type { PathEntry } from '../../src/core/contract/common';
+import type { Auth } from './auth';
+import { replySchema, type Envelope } from './envelope';
+import type { TypeBoxProvider } from './type-provider';
+
+type EntryOf<P extends PathKey> = (typeof PATHS)[P];
+type ParamsOf<E> = E extends { params: infer S extends TSchema } ? StaticDecode<S> : Record<string, never>;
+
+export interface Call<P extends PathKey, A extends Auth> {
+  /** The request fields (the query of a GET, the body of a POST), checked and coerced by the contract. */
+  data: StaticDecode<EntryOf<P>['req']>;
+  /** The path parameters of a route-form path (`tsCollect/tsCollectAdd/:id`). */
+  params: ParamsOf<EntryOf<P>>;
+  /** The calling worker; on a public route null for a guest. */
+  workerId: A extends 'none' ? number | null : number;
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** The envelope a path answers with, its `data` as the contract gives it. */
+export type ReplyTo<P extends PathKey> = Envelope<Static<EntryOf<P>['res']>>;
+export type Handler<P extends PathKey, A extends Auth> = (call: Call<P, A>) => Promise<ReplyTo<P>>;
+
+export interface Routes {
+  /** Answers a contract path on GET; its request fields come as the query. */
+  get<P extends PathKey, A extends Auth>(path: P, auth: A, handler: Handler<P, A>): void;
+  /** Answers a contract path on POST; its request fields come as the body. */
+  post<P extends PathKey, A extends Auth>(path: P, auth: A, handler: Handler<P, A>): void;
+  /**
+   * Fastify with TypeBox types, for what is no contract path (pictures, stored files, the demo
+   * stand-ins, the multipart upload): such a route declares `config.auth` and its own schemas.
+   */
+  raw: TypedApp;
+}
+
+const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxProvider>();
+export type TypedApp = ReturnType<typeof typed>;
+
+/** The reply schema of a contract path, for a route written by hand. */
+export const replyOf = (path: PathKey) => ({ 200: replySchema(PATHS[path].res) });
+
+export function family(define: (r: Routes, app: FastifyInstance) => void | Promise<void>): FastifyPluginAsync {
+  return async (app) => {
+    const add = (method: 'GET' | 'POST') => (path: PathKey, auth: Auth, handler: (call: Call<PathKey, Auth>) => Promise<unknown>) => {
+      const entry: PathEntry = PATHS[path];
+      if (entry.multipart) throw new Error(`${path} is a multipart path: answer it with a raw route`);
+      app.route({
+        method,
+        url: `/${path}`,
+        config: { auth },
+        schema: {
+          [method === 'GET' ? 'querystring' : 'body']: entry.req,
+          ...(entry.params ? { params: entry.params } : {}),
+          response: replyOf(path),
+        },
+        handler: (req, reply) =>
+          handler({
+            data: (method === 'GET' ? req.query : req.body) as Call<PathKey, Auth>['data'],
+            params: req.params as Call<PathKey, Auth>['params'],
+            workerId: req.workerId as number,
+            req,
+            reply,
+          }),
+      });
+    };
+    const routes: Routes = {
+      get: add('GET') as Routes['get'],
+      post: add('POST') as Routes['post'],
+      raw: typed(app),
+    };
+    await define(routes, app);
+  };
+}

@@ -1,0 +1,24 @@
+import { badRequest } from '../lib/envelope';
+import { isPhone } from '../lib/idcard';
+import { family } from '../lib/route';
+import { isOwnUpload, lengthOf } from './login';
+
+export const MAX_SCREENSHOTS = 9;
+
+/** Feedback with optional screenshots and a contact number. */
+export default family((r, app) => {
+  const { personal } = app.repos;
+
+  r.post('feedback/feedbackAdd', 'worker', async ({ data, workerId }) => {
+    const content = data.content.trim();
+    if (!content) throw badRequest('请输入您的意见与建议');
+    if (lengthOf(content) > 500) throw badRequest('意见与建议不能超过500个字');
+    const pictures = data.img.split(',').map((p) => p.trim()).filter((p) => p !== '');
+    if (pictures.length > MAX_SCREENSHOTS) throw badRequest(`截图最多${MAX_SCREENSHOTS}张`);
+    if (!pictures.every((p) => isOwnUpload(app, p, workerId))) throw badRequest('截图无效，请重新上传');
+    const phone = data.phone.trim();
+    if (phone && !isPhone(phone)) throw badRequest('手机号格式不正确');
+    personal.addFeedback(workerId, content, pictures.join(','), phone, app.clock.ms());
+    return app.ok(1);
+  });
+});

@@ -1,0 +1,10 @@
+import { family } from '../lib/route';
+
+/** The worker's messages from the platform: his own and those to everyone. */
+export default family((r, app) => {
+  const { personal } = app.repos;
+
+  r.get('message/messageList', 'worker', async ({ workerId }) =>
+    app.ok(personal.messages(workerId).map(({ createdAt, ...m }) => ({ ...m, dateTime: app.clock.format(createdAt) }))),
+  );
+});

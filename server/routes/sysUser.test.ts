@@ -1,0 +1,193 @@
+// Phone-and-password accounts: registration, recovery, change and sign-in. Passwords are kept as
+// scrypt hashes only; recovery sets a password only for a phone its code has just proven.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { verifyPassword } from '../lib/password';
+import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { MSG_NOT_PROVEN, MSG_PAUSED, MSG_WRONG } from './sysUser';
+
+let t: TestApp;
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const NEW_PHONE = '13912345678';
+const MINUTE = 60 * 1000;
+
+async function setup() {
+  t = await makeApp();
+  app = t.app;
+}
+const post = <T = unknown>(path: string, data: Record<string, unknown>, token = '') => call<T>(app, 'POST', path, { data, token });
+/** A code sent while signed out, as registration and recovery ask for one; returns it from the demo log. */
+async function codeFor(phone: string): Promise<string> {
+  expectCode(await call(app, 'GET', 'userSqing/codeLogin', { data: { phoneNumber: phone }, kind: 1 }), 0);
+  return t.smsCode(phone);
+}
+const login = (userPhone: string, userPassword: string) => post<string>('sysUser/login', { userPhone, userPassword });
+const hashOf = (phone: string) => t.db.prepare<[string], { h: string }>('SELECT password_hash AS h FROM workers WHERE phone = ?').get(phone)?.h;
+const signedIn = async (token: string) => (await call(app, 'GET', 'userSqing/userSqingById', { token, kind: 1 })).statusCode === 0;
+
+async function register(phone = NEW_PHONE, password = 'secret12') {
+  const code = await codeFor(phone);
+  return post<string>('sysUser/loginRegistered', { code, userPhone: phone, userPassword: password, verifyPassword: password });
+}
+
+describe('registration', () => {
+  it('creates the account with a hash that verifies and answers a token, then signs in with the password', async () => {
+    await setup();
+    const env = await register();
+    expectCode(env, 0);
+    expect(await signedIn(env.data!)).toBe(true);
+    const stored = hashOf(NEW_PHONE)!;
+    expect(stored).toMatch(/^scrypt\$/);
+    expect(stored).not.toContain('secret12');
+    expect(await verifyPassword('secret12', stored)).toBe(true);
+    expect(await verifyPassword('secret13', stored)).toBe(false);
+    expectCode(await login(NEW_PHONE, 'secret12'), 0);
+    expect(t.logs.join('')).not.toContain('secret12');
+  });
+
+  it.each([
+    [{ userPhone: '1391234567' }, '手机号格式不正确'],
+    [{ userPassword: '12345', verifyPassword: '12345' }, '密码长度应为6-12位'],
+    [{ userPassword: '1234567890123', verifyPassword: '1234567890123' }, '密码长度应为6-12位'],
+    [{ verifyPassword: 'secret13' }, '两次输入的密码不一致'],
+    [{ code: '' }, '请输入验证码'],
+    [{ code: '000000x' }, '验证码错误或已过期'],
+    [{ userPhone: DEMO.withResume.phone }, '该手机号已注册，请直接登录'],
+  ])('refuses %j with "%s"', async (fields: Record<string, string>, msg) => {
+    await setup();
+    const phone = fields.userPhone ?? NEW_PHONE;
+    const code = phone.length === 11 ? await codeFor(phone) : '123456';
+    const env = await post('sysUser/loginRegistered', { code, userPhone: NEW_PHONE, userPassword: 'secret12', verifyPassword: 'secret12', ...fields });
+    expect(env).toMatchObject({ statusCode: expect.any(Number), msg });
+    expect(env.statusCode).not.toBe(0);
+  });
+});
+
+describe('password recovery', () => {
+  async function prove(phone: string = DEMO.withResume.phone) {
+    const code = await codeFor(phone);
+    const env = await post<boolean>('sysUser/findUsers', { code, userPhone: phone });
+    return { code, env };
+  }
+  const reset = (code: string, phone: string = DEMO.withResume.phone, password = 'brandnew1') =>
+    post('sysUser/passWordUpdate', { code, userPhone: phone, userPassword: password, verifyPassword: password });
+
+  it('sets the password once the code proved the phone, and ends every session of the worker', async () => {
+    await setup();
+    const before = await wxSignIn(app, DEMO.withResume.device);
+    const { code, env } = await prove();
+    expect(env).toMatchObject({ statusCode: 0, data: true });
+    expect(await reset(code)).toMatchObject({ statusCode: 0, data: 1 });
+    expect(await signedIn(before)).toBe(false);
+    expectCode(await login(DEMO.withResume.phone, 'brandnew1'), 0);
+    expect(await login(DEMO.withResume.phone, 'demo1234')).toMatchObject({ msg: MSG_WRONG });
+  });
+
+  it.each([
+    ['without any proof', async () => ({ code: '123456', phone: DEMO.withResume.phone }), MSG_NOT_PROVEN],
+    ['with a code that proved nothing (a wrong one)', async () => ({ code: (await prove()).code.replace(/./, (d) => String((Number(d) + 1) % 10)), phone: DEMO.withResume.phone }), MSG_NOT_PROVEN],
+    ['for another phone than the one proven', async () => ({ code: (await prove()).code, phone: DEMO.noResume.phone }), MSG_NOT_PROVEN],
+  ])('refuses %s', async (_name, given, msg) => {
+    await setup();
+    const { code, phone } = await given();
+    expect(await reset(code, phone)).toMatchObject({ statusCode: 400, msg });
+    for (const p of [DEMO.withResume.phone, DEMO.noResume.phone]) expectCode(await login(p, 'demo1234'), 0);
+  });
+
+  it('refuses a proof used once already, or past the code\'s lifetime', async () => {
+    await setup();
+    const first = await prove();
+    expectCode(await reset(first.code), 0);
+    expect(await reset(first.code, DEMO.withResume.phone, 'another12')).toMatchObject({ statusCode: 400, msg: '该验证已使用，请重新验证手机号' });
+    t.advance(MINUTE);
+    const second = await prove();
+    t.advance(5 * MINUTE);
+    expect(await reset(second.code, DEMO.withResume.phone, 'another12')).toMatchObject({ statusCode: 400, msg: '验证已过期，请重新验证手机号' });
+    expectCode(await login(DEMO.withResume.phone, 'brandnew1'), 0);
+  });
+
+  it('checks the new password (6–20) without using the proof up', async () => {
+    await setup();
+    const { code } = await prove();
+    expect(await reset(code, DEMO.withResume.phone, '12345')).toMatchObject({ statusCode: 400, msg: '密码长度应为6-20位' });
+    expectCode(await reset(code, DEMO.withResume.phone, 'a-long-password-20ch'), 0);
+  });
+
+  it('refuses to prove a phone without an account, or with a wrong code', async () => {
+    await setup();
+    const code = await codeFor('13700000000');
+    expect(await post('sysUser/findUsers', { code, userPhone: '13700000000' })).toMatchObject({ statusCode: 400, msg: '该手机号未注册' });
+    await codeFor(DEMO.noResume.phone);
+    expect(await post('sysUser/findUsers', { code: 'x', userPhone: DEMO.noResume.phone })).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
+  });
+});
+
+describe('password change', () => {
+  it('sets the signed-in worker\'s password, keeps this session and ends his others', async () => {
+    await setup();
+    const here = (await login(DEMO.noResume.phone, 'demo1234')).data!;
+    const elsewhere = await wxSignIn(app, DEMO.noResume.device);
+    expect(await post('sysUser/userUpdates', { userPassword: 'changed1', verifyPassword: 'changed2' }, here)).toMatchObject({ statusCode: 400, msg: '两次输入的密码不一致' });
+    expect(await post('sysUser/userUpdates', { userPassword: 'changed1', verifyPassword: 'changed1' }, here)).toMatchObject({ statusCode: 0, data: 1 });
+    expect([await signedIn(here), await signedIn(elsewhere)]).toEqual([true, false]);
+    expect(await verifyPassword('changed1', hashOf(DEMO.noResume.phone)!)).toBe(true);
+  });
+});
+
+describe('sign-in', () => {
+  it('answers unknown phone and wrong password alike, and pauses after five wrong tries', async () => {
+    await setup();
+    const unknown = await login('13999999999', 'demo1234');
+    const wrong = await login(DEMO.withResume.phone, 'nope1234');
+    expect([unknown.statusCode, unknown.msg]).toEqual([wrong.statusCode, wrong.msg]);
+    for (let i = 0; i < 3; i++) expect(await login(DEMO.withResume.phone, 'nope1234')).toMatchObject({ msg: MSG_WRONG });
+    expect(await login(DEMO.withResume.phone, 'nope1234')).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
+    // Paused, even the right password waits.
+    expect(await login(DEMO.withResume.phone, 'demo1234')).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
+    t.advance(15 * MINUTE + 1);
+    expectCode(await login(DEMO.withResume.phone, 'demo1234'), 0);
+    // A success starts the count again.
+    for (let i = 0; i < 4; i++) expect(await login(DEMO.withResume.phone, 'nope1234')).toMatchObject({ msg: MSG_WRONG });
+  });
+
+  it('pauses an unknown phone the same way', async () => {
+    await setup();
+    for (let i = 0; i < 4; i++) await login('13999999999', 'x');
+    expect(await login('13999999999', 'x')).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
+  });
+});
+
+describe('text-message codes while signed out', () => {
+  const send = (phoneNumber: string, token = '', ip = '10.0.0.1') =>
+    app.inject({ method: 'GET', url: `/api/userSqing/codeLogin?phoneNumber=${phoneNumber}`, headers: { token }, remoteAddress: ip }).then((r) => r.json());
+
+  it('sends a code without a token, once a minute per phone', async () => {
+    await setup();
+    expect(await send(NEW_PHONE)).toMatchObject({ statusCode: 0 });
+    expect(await send(NEW_PHONE)).toMatchObject({ statusCode: 429, msg: '验证码发送过于频繁，请稍后再试' });
+    t.advance(MINUTE);
+    expect(await send(NEW_PHONE)).toMatchObject({ statusCode: 0 });
+  });
+
+  it.each([
+    ['per phone: 10 a day', () => NEW_PHONE, () => '', (i: number) => `10.0.${i}.1`, 10, '该手机号今日获取验证码次数已达上限'],
+    ['per address: 20 an hour', (i: number) => `1390000${String(i).padStart(4, '0')}`, () => '', () => '10.9.9.9', 20, '获取验证码次数过多，请稍后再试'],
+  ])('limits %s', async (_name, phone, token, ip, n, msg) => {
+    await setup();
+    for (let i = 0; i < n; i++) {
+      expect(await send(phone(i), token(), ip(i)), `send ${i}`).toMatchObject({ statusCode: 0 });
+      t.advance(MINUTE);
+    }
+    expect(await send(phone(n), token(), ip(n))).toMatchObject({ statusCode: 429, msg });
+  });
+
+  it('limits a signed-in worker to 10 an hour, from any address', async () => {
+    await setup();
+    const token = await wxSignIn(app, 'sms-heavy-user');
+    for (let i = 0; i < 10; i++) expect(await send(`1370000${String(i).padStart(4, '0')}`, token, `10.1.${i}.1`)).toMatchObject({ statusCode: 0 });
+    expect(await send('13799999999', token, '10.2.0.1')).toMatchObject({ statusCode: 429, msg: '获取验证码次数过多，请稍后再试' });
+    expect(await send('13799999999', '', '10.2.0.1')).toMatchObject({ statusCode: 0 });
+  });
+});

@@ -1,0 +1,9 @@
+import { family } from '../lib/route';
+
+/** Fixed texts kept by the backend: about the platform, and the privacy agreement. */
+export default family((r, app) => {
+  const { content } = app.repos;
+
+  r.get('ts/aboutList', 'none', async () => app.ok({ content: content.text('about-us') ?? '' }));
+  r.get('ts/tsProtocolList', 'none', async () => app.ok({ content: content.text('privacy') ?? '' }));
+});

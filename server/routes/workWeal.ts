@@ -1,0 +1,6 @@
+import { family } from '../lib/route';
+
+/** The benefits dictionary. */
+export default family((r, app) => {
+  r.get('workWeal/workWealList', 'none', async () => app.ok(app.repos.catalog.welfares()));
+});

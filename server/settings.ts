@@ -1,0 +1,115 @@
+// The demo backend's settings: every default lives here, once. The server, the demo CLI and the
+// README read the same values; `readSettings` turns the environment into them.
+import { join, resolve } from 'node:path';
+import { DEFAULT_ZONE, checkZone, parseIn } from './lib/clock';
+
+/** Demo defaults: the key the geocoder stand-in accepts and the seeded demo workers' password. */
+export const DEMO_MAP_KEY = 'CZDEM-O0MAP-KEY00-00000-00000-00001';
+export const DEMO_PASSWORD = 'demo1234';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '0.0.0.0';
+export const DEFAULT_DATA_DIR = './data';
+export const DEFAULT_STATIC_DIR = './dist';
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/**
+ * How long the server waits on a connection. A socket that sends nothing for `idleMs` is closed
+ * (the push stream sends a heartbeat more often); a request must have arrived whole within
+ * `requestMs` (a 10 MB photo over a slow phone line fits) and its headers within `headersMs`.
+ */
+export const TIMEOUTS = { idleMs: 30_000, requestMs: 120_000, headersMs: 20_000, keepAliveMs: 20_000 };
+/**
+ * How long a write waits for another connection's write (the demo CLI's) to end: longer than
+ * any write of the server or the CLI takes, short enough not to hold every other request up.
+ * A database still busy after it is answered "服务器繁忙".
+ */
+export const DB_BUSY_WAIT_MS = 2000;
+/** The longest path a request may name; a longer one is answered 414. */
+export const MAX_PATH_CHARS = 2048;
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbPath: string;
+  staticDir: string;
+  /**
+   * Demo stand-ins, demo workers, logged text-message codes. Off unless DEMO says so: the npm
+   * scripts pass DEMO=1, a server started directly (`tsx server/main.ts`) runs without them.
+   */
+  demo: boolean;
+  autoApprove: boolean;
+  mapKey: string;
+  demoPassword: string;
+  publicUrl: string;
+  zone: string;
+  /** DEMO_NOW: where the clock starts (demo mode only); absent = the machine's time. */
+  startAt?: Date;
+  /** Origins besides the server's own that the page loads pictures from and talks to (its content policy). */
+  origins: { img: string[]; connect: string[] };
+}
+
+/** A yes/no setting: empty or unset is the default; 0, false, off and no are no. */
+export function flag(v: string | undefined, dflt = false): boolean {
+  return v === undefined || v.trim() === '' ? dflt : !/^(0|false|off|no)$/i.test(v.trim());
+}
+
+export class SettingsError extends Error {}
+
+/** Reads the settings from the environment; a malformed value stops the start with its name. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings & { warnings: string[] } {
+  const warnings: string[] = [];
+  const port = Number(env.PORT || DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT is not a port number: ${env.PORT}`);
+  const zone = env.TZ_NAME?.trim() || DEFAULT_ZONE;
+  try {
+    checkZone(zone);
+  } catch {
+    throw new SettingsError(`TZ_NAME is not a known time zone: ${zone}`);
+  }
+  const demo = flag(env.DEMO);
+  let startAt: Date | undefined;
+  if (env.DEMO_NOW?.trim()) {
+    if (!demo) warnings.push('DEMO_NOW is ignored outside demo mode');
+    else {
+      try {
+        startAt = parseIn(zone, env.DEMO_NOW);
+      } catch {
+        throw new SettingsError(`DEMO_NOW is not an ISO time: ${env.DEMO_NOW}`);
+      }
+    }
+  }
+  const dataDir = resolve(env.DATA_DIR || DEFAULT_DATA_DIR);
+  // The build's own settings, when they point elsewhere than this server, widen the page's
+  // content policy by their origins: pictures from the image host, calls to the backend.
+  const originOf = (name: string): string[] => {
+    const v = env[name]?.trim();
+    if (!v || !/^https?:\/\//i.test(v)) return [];
+    try {
+      return [new URL(v).origin];
+    } catch {
+      throw new SettingsError(`${name} is not a web address: ${v}`);
+    }
+  };
+  const api = originOf('VITE_BASE_URL');
+  return {
+    port,
+    host: env.HOST || DEFAULT_HOST,
+    dataDir,
+    dbPath: join(dataDir, 'demo.sqlite'),
+    staticDir: env.STATIC_DIR || DEFAULT_STATIC_DIR,
+    demo,
+    autoApprove: flag(env.DEMO_AUTO_APPROVE),
+    mapKey: env.MAP_KEY || DEMO_MAP_KEY,
+    demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    zone,
+    startAt,
+    origins: {
+      img: [...new Set([...originOf('VITE_IMAGE_URL'), ...originOf('VITE_POSTER_BG_URL'), ...api])],
+      connect: api,
+    },
+    warnings,
+  };
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { fail, ok } from '../../platform/memory';
+import { openScreen } from '../../platform/memory/harness';
+import edit from './edit';
+import user, { CLEAR_ASK } from './user';
+
+describe('changing the password', () => {
+  it.each([
+    ['nothing', {}, '请输入密码'],
+    ['no second entry', { password: 'abc123' }, '请再次输入密码'],
+    ['a trailing space', { password: 'abc123', password1: 'abc123 ' }, '请确认两次输入的密码是否一致'],
+  ])('%s: "%s", nothing sent', async (_name, form, toast) => {
+    const h = await openScreen(edit, 'pages/app/edit');
+    Object.assign(h.page, form);
+    await h.page.submit();
+    expect([h.mem.toastTexts(), h.mem.requests]).toEqual([[toast], []]);
+  });
+
+  it.each([
+    ['1: 修改成功 without icon, back one screen', ok(1), [{ title: '修改成功', icon: 'none', duration: 1300 }], ['pages/home/index']],
+    ['other data: nothing', ok(0), [], ['pages/home/index', 'pages/app/edit']],
+    ['a refusal: its message', fail('密码长度应为6-12位', 400), [{ title: '密码长度应为6-12位', icon: 'none', duration: 2000 }], ['pages/home/index', 'pages/app/edit']],
+  ])('answered %s', async (_name, reply, toasts, stack) => {
+    const h = await openScreen(edit, 'pages/app/edit', { before: (mem) => (mem.store.set('token', 't'), mem.on('sysUser/userUpdates', reply)) });
+    Object.assign(h.page, { password: 'abc123', password1: 'abc123' });
+    await h.page.submit();
+    await h.flush();
+    expect(h.mem.sent('sysUser/userUpdates')[0]).toMatchObject({ method: 'POST', data: { userPassword: 'abc123', verifyPassword: 'abc123' }, headers: expect.objectContaining({ token: 't' }) });
+    expect([h.mem.toasts, h.stack()]).toEqual([toasts, stack]);
+  });
+});
+
+describe('account page', () => {
+  const open = () => openScreen(user, 'pages/app/user', { before: (mem) => (mem.store.set('token', 't'), mem.store.set('result', ['普工'])) });
+
+  it('clearing asks first; cancelled keeps everything, confirmed empties storage, the token too', async () => {
+    const h = await open();
+    h.mem.script.modalAnswer = false;
+    await h.page.clearCache();
+    expect([h.mem.modals, h.mem.store.size]).toEqual([[CLEAR_ASK], 2]);
+    h.mem.script.modalAnswer = true;
+    await h.page.clearCache();
+    expect([h.mem.store.size, h.mem.toastTexts(), h.stack().at(-1)]).toEqual([0, ['清除成功'], 'pages/app/user']);
+  });
+
+  it('sign-out clears storage without asking and goes back', async () => {
+    const h = await open();
+    h.page.signOut();
+    await h.flush();
+    expect([h.mem.store.size, h.mem.modals, h.stack()]).toEqual([0, [], ['pages/home/index']]);
+  });
+
+  it('the password row opens the change screen', async () => {
+    const h = await open();
+    h.page.openEdit();
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/app/edit');
+  });
+});

@@ -1,0 +1,25 @@
+import { definePage } from '../../core/page';
+import { num } from '../../core/read';
+
+/** A signed-in worker's new password; the backend knows him by his token. */
+export default definePage({
+  route: 'pages/app/edit',
+  data: () => ({
+    password: '',
+    password1: '',
+  }),
+  methods: {
+    /** The two entries compare exactly: a trailing space makes them differ. */
+    submit() {
+      if (!this.password) return this.$app.tipsInfo('请输入密码');
+      if (!this.password1) return this.$app.tipsInfo('请再次输入密码');
+      if (this.password !== this.password1) return this.$app.tipsInfo('请确认两次输入的密码是否一致');
+      return this.$busy('submit', async () => {
+        const data = await this.$api('sysUser/userUpdates', { userPassword: this.password, verifyPassword: this.password1 }, 'POST', 2);
+        if (data === undefined || num(data) !== 1) return;
+        this.$app.tipsInfo('修改成功');
+        await this.$nav.back(1);
+      });
+    },
+  },
+});

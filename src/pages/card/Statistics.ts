@@ -1,0 +1,42 @@
+import { definePage } from '../../core/page';
+import type { QueryOf } from '../../core/queries';
+import { isRecord, type Entry } from '../../core/read';
+
+/** This month's pay, hours and missing punches, the month's calendar and today's state of the post. */
+export default definePage({
+  route: 'pages/card/Statistics',
+  data: () => ({
+    /** The post's punch id. */
+    id: '',
+    year: 0,
+    month: 0,
+    moncard: {} as Entry,
+    card: {} as Entry,
+    loading: true,
+  }),
+  onLoad(query: QueryOf<'pages/card/Statistics'>): void {
+    this.id = query.id ?? '';
+    const now = new Date(this.$platform.timers.now());
+    this.year = now.getFullYear();
+    this.month = now.getMonth() + 1;
+    void this.load();
+  },
+  methods: {
+    async load() {
+      this.loading = true;
+      await Promise.all([this.loadMonth(), this.loadToday()]);
+      this.loading = false;
+    },
+    async loadMonth() {
+      const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: 1 }, 'GET', 1);
+      if (summary !== undefined) this.moncard = isRecord(summary) ? summary : {};
+    },
+    async loadToday() {
+      const state = await this.$api('dk/dkPunchTjList', { id: this.id }, 'GET', 1);
+      if (state !== undefined) this.card = isRecord(state) ? state : {};
+    },
+    openDetail() {
+      return this.$nav.push('./detail');
+    },
+  },
+});

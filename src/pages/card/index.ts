@@ -1,0 +1,259 @@
+import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
+import { definePage } from '../../core/page';
+import { KEYS } from '../../core/storage-keys';
+import { idOf, isRecord, num, numOrUndefined, text, type Entry } from '../../core/read';
+import { NIGHT_POST, beforeWindow, punchButton, timeText, type CardText, type Recorded } from './parts/windows';
+
+export * from './parts/windows';
+
+export const NO_SETTINGS_NOTICE = '该职位还未设置打卡时间和地点,请联系相关人员~';
+export const beforeWindowNotice = (window: string) => `该职位允许打卡上班时间为${window}为防止作弊 请您在规定时间段内打卡`;
+
+/** Ids compare by numeric value: the text "3" is the number 3. */
+const sameId = (a: unknown, b: unknown) => {
+  const x = num(a, NaN);
+  return !Number.isNaN(x) && x === num(b, NaN);
+};
+
+/**
+ * The clock-in tab: the chosen post's windows, today's record with its photos, the worker's
+ * address, and the one punch button that says which punch is due.
+ */
+export default definePage({
+  route: 'pages/card/index',
+  gate: { variant: GATE.appToken, lines: PROMPT_ONE_LINE },
+  data: () => ({
+    /** Name of the chosen post's company. */
+    form: '请选择',
+    /** No post with clock-in settings is chosen. */
+    chooseCompany: true,
+    id: '' as string | number,
+    /** Post type: 1 day shift, 2 night shift. */
+    type: '' as number | '',
+    cardDetail: {} as Entry,
+    dkFirmId: '' as string | number,
+    begintimeshang: '',
+    overtimexia: '',
+    /** The place of work. */
+    address: '',
+    /** The worker's current address. */
+    Daddress: '',
+    latitude: '' as number | '',
+    longitude: '' as number | '',
+    /** Time of day of the last show, "H:MM". */
+    timeNow: '',
+    year: '' as number | '',
+    month: '' as number | '',
+    day: '' as number | '',
+    cardText: '' as CardText | '',
+    shangban: false,
+    xiaban: false,
+    shangcard: false,
+    xiacard: false,
+    pic: '',
+    pic1: '',
+    shangbantime: '',
+    xiabantime: '',
+    nocard: false,
+    tankuangValue: '',
+    /** Group-work price handed over with the post; 0 when none. */
+    pprice: 0,
+    /** The post's settings and today's record are on their way. */
+    loading: false,
+    banner: '',
+  }),
+  onLoad(): void {
+    this.banner = `${this.$app.globalData.imageUrl}banner-card.png`;
+    void this.locate();
+  },
+  onShow(): void {
+    this.renzheng = false;
+    this.shangcard = this.xiacard = this.shangban = this.xiaban = false;
+    const now = new Date(this.$platform.timers.now());
+    this.year = now.getFullYear();
+    this.month = now.getMonth() + 1;
+    this.day = now.getDate();
+    this.timeNow = timeText(now.getHours(), now.getMinutes());
+
+    const handoff = this.$storage.getSync(KEYS.pinggong);
+    if (isRecord(handoff)) {
+      this.form = text(handoff.form);
+      this.id = idOf(handoff.id) ?? '';
+      this.type = handoff.type === undefined || handoff.type === '' ? '' : num(handoff.type);
+      this.chooseCompany = handoff.chooseCompany === true;
+      this.pic = text(handoff.pic);
+      this.pic1 = text(handoff.pic1);
+      this.shangbantime = text(handoff.shangbantime);
+      this.xiabantime = text(handoff.xiabantime);
+      this.pprice = num(handoff.price);
+      this.$storage.remove(KEYS.pinggong);
+      void this.loadSettings();
+      return;
+    }
+    this.pprice = 0;
+    if (this.id !== '') void this.loadSettings();
+  },
+  onHide(): void {
+    this.$storage.remove(KEYS.id);
+  },
+  methods: {
+    /** The worker's position (GCJ-02) and the address the geocoder gives for it. */
+    async locate() {
+      let position;
+      try {
+        position = await this.$platform.location.getLocation({ type: 'gcj02', altitude: true });
+      } catch {
+        // No position: the address lines stay empty and the backend's distance check decides.
+        return;
+      }
+      const latitude = numOrUndefined(position?.latitude);
+      const longitude = numOrUndefined(position?.longitude);
+      if (latitude === undefined || longitude === undefined) return;
+      this.latitude = latitude;
+      this.longitude = longitude;
+      try {
+        const reply: unknown = await this.$platform.geocoder.reverse({ latitude, longitude }, this.$app.settings.mapKey);
+        const result = isRecord(reply) && isRecord(reply.result) ? reply.result : {};
+        const formatted = isRecord(result.formatted_addresses) ? result.formatted_addresses : {};
+        this.Daddress = text(result.address) + text(formatted.recommend);
+      } catch {
+        // The address stays empty.
+      }
+    },
+
+    showNotice(message: string) {
+      this.tankuangValue = text(message);
+      this.nocard = true;
+    },
+    closeNotice() {
+      this.nocard = false;
+    },
+
+    /** The chosen post's settings, then today's record; a later show's load replaces this one. */
+    async loadSettings() {
+      const current = this.$latest('post');
+      this.loading = true;
+      let refused = false;
+      const settings = await this.$api('dk/dkPostList', { id: this.id, type: this.type }, 'GET', 0, {
+        onFail: () => void (refused = true),
+      });
+      if (!current()) return;
+      this.loading = false;
+      // A request the layer ended (offline, signed out) has been reported there.
+      if (settings === undefined && !refused) return;
+      if (!isRecord(settings)) {
+        this.chooseCompany = true;
+        this.showNotice(NO_SETTINGS_NOTICE);
+        return;
+      }
+      this.cardDetail = settings;
+      this.begintimeshang = `${text(settings.startTime)}-${text(settings.endTime)}`;
+      this.overtimexia = `${text(settings.startTime1)}-${text(settings.endTime1)}`;
+      this.address = text(settings.location);
+      this.dkFirmId = idOf(settings.dkFirmId) ?? '';
+      await this.loadToday(current);
+    },
+
+    /** Today's record of the post; `current` tells whether the load it belongs to is still the latest. */
+    async loadToday(current?: () => boolean) {
+      const latest = typeof current === 'function' ? current : this.$latest('post');
+      const reply = await this.$api('dk/dkPunchDak', { id: this.id, type: this.type }, 'GET', 1);
+      if (!latest() || reply === undefined) return;
+      const record: Entry = isRecord(reply) ? reply : {};
+      const clockedIn = text(record.startTime) !== '';
+      const clockedOut = text(record.endTime) !== '';
+      const recorded: Recorded = clockedIn ? (clockedOut ? 'both' : 'in') : clockedOut ? 'out' : 'none';
+      const button = punchButton(this.type, this.cardDetail, this.timeNow, recorded);
+      if (button) this.cardText = button.label;
+      this.shangban = button?.row === 'in';
+      this.xiaban = button?.row === 'out';
+      if (recorded === 'none' || (recorded === 'out' && this.isNight())) return;
+      this.chooseCompany = false;
+      if (clockedIn) {
+        this.shangcard = true;
+        this.pic = text(record.img);
+        this.shangbantime = text(record.startTime);
+      }
+      if (clockedOut) {
+        this.xiacard = true;
+        this.pic1 = text(record.img1);
+        this.xiabantime = text(record.endTime);
+      }
+      if (recorded !== 'both') this.takeStoredPost();
+    },
+
+    /**
+     * The post id the last clock-in on this phone stored. It may name another post than the one
+     * shown, whose settings would then load under this company's name: only the shown post's own
+     * id is taken.
+     */
+    takeStoredPost() {
+      const stored = idOf(this.$storage.getSync(KEYS.positionid));
+      if (stored !== undefined && sameId(stored, this.dkFirmId)) this.id = stored;
+    },
+
+    isNight(): boolean {
+      return num(this.type, NaN) === NIGHT_POST;
+    },
+
+    distanceBody(location: 0 | '') {
+      return { dkPostId: this.dkFirmId, img: '', latitude: this.latitude, location, longitude: this.longitude, type: this.type };
+    },
+
+    /** The clock-in button, or the clock-in photo of a night post. */
+    clockIn() {
+      return this.$busy('punch', async () => {
+        if ((await this.$api('dk/todayDak', {}, 'GET', 1)) === undefined) return;
+        if ((await this.$api('dk/distanceBy', this.distanceBody(0), 'POST', 2)) === undefined) return;
+        if (beforeWindow(this.timeNow, this.cardDetail.startTime)) return this.showNotice(beforeWindowNotice(this.begintimeshang));
+        await this.$nav.push('./doCard', {
+          id: this.dkFirmId,
+          latitude: this.latitude,
+          longitude: this.longitude,
+          location: this.Daddress,
+          type: this.type,
+          price: this.pprice,
+        });
+      });
+    },
+
+    /** The clock-out button, or the clock-out photo of a night post. */
+    clockOut() {
+      return this.$busy('punch', async () => {
+        if ((await this.$api('dk/distanceBy', this.distanceBody(''), 'POST', 2)) === undefined) return;
+        await this.$nav.push('./doxiaCard', {
+          id: this.dkFirmId,
+          latitude: this.latitude,
+          longitude: this.longitude,
+          location: this.Daddress,
+          type: this.type,
+          price: this.pprice === 0 ? '' : this.pprice,
+        });
+      });
+    },
+
+    pressClockInPhoto() {
+      if (this.isNight()) return this.clockIn();
+    },
+    pressClockOutPhoto() {
+      if (this.isNight()) return this.clockOut();
+    },
+
+    choosePosition() {
+      return this.$busy('choose', () => this.$gateTo('./choosePosition'));
+    },
+    openMoney() {
+      return this.$busy('money', () => this.$gateTo('./cardmoney'));
+    },
+    openStatistics() {
+      return this.$nav.push('./Statistics', { id: this.dkFirmId });
+    },
+    openRule() {
+      return this.$nav.push('./rule');
+    },
+    /** "在线客服": the platform's contact address. */
+    contactService() {
+      this.$platform.links.open(this.$app.settings.serviceUrl);
+    },
+  },
+});

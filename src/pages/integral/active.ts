@@ -1,0 +1,32 @@
+import { definePage } from '../../core/page';
+import { idOf, records } from '../../core/read';
+import { toActivityCard, type ActivityCard, type LoadState } from './parts/points';
+
+export interface SignUpRow {
+  card: ActivityCard;
+  id: string | number | undefined;
+  activeid: string | number | undefined;
+}
+
+/** "我报名的活动": the worker's sign-ups. */
+export default definePage({
+  route: 'pages/integral/active',
+  data: () => ({ list: [] as SignUpRow[], state: 'loading' as LoadState }),
+  onLoad(): void {
+    void this.load();
+  },
+  methods: {
+    async load() {
+      this.state = 'loading';
+      const data = await this.$api('jFen/jfActivtys', {}, 'GET', 2);
+      if (data === undefined) return void (this.state = 'failed');
+      this.list = records(data).map((e) => ({ card: toActivityCard(e), id: idOf(e.id), activeid: idOf(e.jfActivtyId) }));
+      this.state = 'done';
+    },
+
+    open(row: SignUpRow | undefined) {
+      if (row?.id === undefined) return;
+      return this.$nav.push('./myactivedetail', row.activeid === undefined ? { id: row.id } : { id: row.id, activeid: row.activeid });
+    },
+  },
+});

@@ -1,0 +1,67 @@
+import { idKey } from '../../core/dictionaries';
+import { definePage } from '../../core/page';
+import type { QueryOf } from '../../core/queries';
+import { isRecord, text, type Entry } from '../../core/read';
+import { track, type LoadState } from './parts/loading';
+
+export const NOT_HANDLED = '该企业还未处理你投递的简历，请耐心等待~';
+export const DECLINED = '该企业拒绝你的面试邀请';
+
+/** The worker's answer to the invitation: 0 none yet, 1 accepted, 2 declined. */
+export const answerOf = (invitation: Entry): number => idKey(invitation.conditions) ?? 0;
+
+/** The interview invitation of one application, which the worker accepts or declines. */
+export default definePage({
+  route: 'pages/my/interviewinvite',
+  data: () => ({
+    id: '',
+    apply: {} as Entry,
+    /** False while the company has not handled the application. */
+    ifChuli: true,
+    /** False when the company declined. */
+    jujue: true,
+    loadState: 'loading' as LoadState,
+  }),
+  onLoad(query: QueryOf<'pages/my/interviewinvite'>): void {
+    this.id = query.id ?? '';
+    void this.load();
+  },
+  methods: {
+    load() {
+      return track(this, 'loadState', async () => {
+        const data = await this.$api('login/workMyInterview', { id: this.id }, 'GET', 1);
+        if (data === undefined) return false;
+        if (data === null) {
+          this.ifChuli = false;
+          return true;
+        }
+        if (!isRecord(data)) return false;
+        this.apply = data;
+        if (!text(data.position)) this.jujue = false;
+        return true;
+      });
+    },
+
+    /** Accept (1) or decline (2); the screen closes two seconds after the confirmation. */
+    answer(type: 1 | 2) {
+      if (type !== 1 && type !== 2) return;
+      if (answerOf(this.apply) !== 0) return;
+      return this.$busy('answer', async () => {
+        const done = await this.$api('login/userInterview', { id: this.id, type }, 'PUT', 1);
+        if (done === undefined) return;
+        this.apply = { ...this.apply, conditions: type };
+        this.$app.tipsInfo(type === 1 ? '已接受' : '已拒绝');
+        this.$timers.setTimeout(() => void this.$nav.back(1), 2000);
+      });
+    },
+    accept() {
+      return this.answer(1);
+    },
+    decline() {
+      return this.answer(2);
+    },
+    close() {
+      void this.$nav.back(1);
+    },
+  },
+});

@@ -1,0 +1,138 @@
+/** What the earnings screens share: figures as shown, typed amounts, buttons by state, titles. */
+import { cleanAmount, twoDecimals } from '../../../core/money';
+import type { ScreenTimers } from '../../../core/page';
+import { num, text } from '../../../core/read';
+
+export type LoadState = 'loading' | 'done' | 'failed';
+
+/** A figure in yuan as the backend gave it; 0 when absent or zero. */
+export function figure(value: unknown): string {
+  const n = num(value);
+  return n === 0 ? '0' : text(n);
+}
+
+/** A figure written with two decimals when present; 0 when absent. */
+export function twoPlaces(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0';
+  return twoDecimals(num(value));
+}
+
+/** A signed row amount followed by "元": "+25元", "-25元", "0元". */
+export function signedYuan(value: unknown): string {
+  const n = num(value);
+  return `${n > 0 ? '+' : ''}${text(n)}元`;
+}
+
+/** The four digits after the first three of the first run of eleven digits become "****". */
+export function maskedPhone(phone: unknown): string {
+  return text(phone).replace(/\d{11}/, (p) => `${p.slice(0, 3)}****${p.slice(7)}`);
+}
+
+/** A phone as a list shows it: the text, or "暂无" when there is none. */
+export const phoneOrNone = (phone: unknown) => text(phone) || '暂无';
+
+export interface AmountHost {
+  /** The field's text, as typed and then as cleaned. */
+  priceText: string;
+  price: number | '';
+  readonly $timers: ScreenTimers;
+}
+
+/**
+ * Takes what the amount field holds now and cleans it once the change has been applied (on a
+ * zero-delay timer): the field shows the cleaned text, `price` the number. `after` runs then.
+ */
+export function typeAmount(host: AmountHost, typed: string, after?: () => void): void {
+  host.priceText = typed;
+  host.$timers.setTimeout(() => {
+    const { text: cleaned, value } = cleanAmount(host.priceText);
+    host.priceText = cleaned;
+    host.price = value;
+    after?.();
+  }, 0);
+}
+
+/** How a state button looks: the one active action, a light mark, a grey mark. */
+export type ButtonLook = 'active' | 'light' | 'grey';
+export interface StateButton {
+  text: string;
+  look: ButtonLook;
+}
+
+const idKey = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : num(v, NaN));
+
+/** Last month's wage by `type`: exactly one button. */
+export function monthButton(type: unknown): StateButton {
+  switch (idKey(type)) {
+    case 1:
+      return { text: '领取上月工资', look: 'active' };
+    case 3:
+      return { text: '等待审核', look: 'light' };
+    case 4:
+      return { text: '已到账', look: 'grey' };
+    default:
+      return { text: '等待申领上月工资', look: 'grey' };
+  }
+}
+
+/** An advance by `status`; another value shows no button. */
+export function advanceButton(status: unknown): StateButton | undefined {
+  switch (idKey(status)) {
+    case 0:
+      return { text: '暂无可领取工资', look: 'light' };
+    case 1:
+      return { text: '领取', look: 'active' };
+    case 2:
+      return { text: '已申领待审核', look: 'light' };
+    case 3:
+      return { text: '已到账', look: 'grey' };
+    default:
+      return undefined;
+  }
+}
+
+/** The reward by `type`: "领取", the "不可领取" mark with its tip, or nothing. */
+export function rewardMark(type: unknown): 'claim' | 'notYet' | 'none' {
+  const t = idKey(type);
+  if (t === 1) return 'claim';
+  if (t === undefined || t === 2) return 'notYet';
+  return 'none';
+}
+
+/** The coupon by `status`: "领取", "待审核", "已到账", "去完成" while absent, else nothing. */
+export function couponMark(status: unknown): 'claim' | 'review' | 'paid' | 'todo' | 'none' {
+  const s = idKey(status);
+  if (s === undefined) return 'todo';
+  return s === 1 ? 'claim' : s === 2 ? 'review' : s === 3 ? 'paid' : 'none';
+}
+
+export const COMMISSION_TITLES: Record<string, string> = {
+  '1': '今日佣金收益',
+  '2': '昨日佣金收益',
+  '3': '本月佣金收益',
+  '4': '上月佣金收益',
+  '5': '总佣金收益',
+};
+
+export const RECRUIT_TITLES: Record<string, string> = {
+  '1': '今日推广人数',
+  '2': '昨日推广人数',
+  '3': '本月推广人数',
+  '4': '上月推广人数',
+};
+
+/** A period's title by its code as the query carries it ("1" and "01" alike); none for another. */
+export function periodTitle(titles: Record<string, string>, type: string): string {
+  const n = /^\s*\d+\s*$/.test(type) ? String(Number(type)) : '';
+  return titles[n] ?? '';
+}
+
+export const AMOUNT_RANGE = '提现金额的范围是0.3~5000';
+export const NO_AMOUNT = '请输入提现金额';
+
+/** The amount checks the client makes: something typed, then 0.3 to 5000 (both bounds pass). */
+export function amountProblem(price: number | ''): string | undefined {
+  if (price === '' || price === 0) return NO_AMOUNT;
+  if (price < 0.3 || price > 5000) return AMOUNT_RANGE;
+  return undefined;
+}

@@ -1,0 +1,36 @@
+/** Emptying local storage, which signs the worker out: the token goes with everything else. */
+import type { ScreenContext } from '../../../core/page';
+import { KEYS } from '../../../core/storage-keys';
+import type { ModalOptions } from '../../../platform/port';
+
+/** The dialog colour of the confirm buttons of sign-out and clearing. */
+export const CONFIRM_COLOR = '#576B95';
+
+export const SIGN_OUT_DIALOG: ModalOptions = {
+  title: '提示',
+  content: '是否确定退出登录?',
+  confirmText: '确定',
+  confirmColor: CONFIRM_COLOR,
+  cancelText: '否',
+};
+
+export const CLEAR_DIALOG: ModalOptions = {
+  title: '提示',
+  content: '是否确定清除缓存?',
+  confirmText: '清理',
+  confirmColor: CONFIRM_COLOR,
+  cancelText: '否',
+};
+
+/** Clears all local storage; false when the platform could not. */
+export function clearStorage(host: ScreenContext): boolean {
+  try {
+    host.$storage.clear();
+    return true;
+  } catch (err) {
+    host.$platform.debug.log('clearing storage failed', err);
+    return false;
+  }
+}
+
+export const signedIn = (host: ScreenContext): boolean => !!host.$storage.getSync(KEYS.token);

@@ -1,0 +1,24 @@
+import { definePage } from '../../core/page';
+import type { QueryOf } from '../../core/queries';
+import { num } from '../../core/read';
+import { COMMISSION_TITLES, periodTitle, type LoadState } from './parts/earnings';
+
+/** The commission amounts of one period, titled by its code. */
+export default definePage({
+  route: 'pages/my/todayprice',
+  data: () => ({ type: '', yeaterday: [] as number[], state: 'loading' as LoadState }),
+  onLoad(query: QueryOf<'pages/my/todayprice'>): void {
+    this.type = query.type ?? '';
+    this.$nav.setTitle(periodTitle(COMMISSION_TITLES, this.type));
+    void this.load();
+  },
+  methods: {
+    async load() {
+      this.state = 'loading';
+      const data = await this.$api('spread/detailsBys', { type: this.type }, 'GET', 1);
+      if (data === undefined) return void (this.state = 'failed');
+      this.yeaterday = Array.isArray(data) ? data.map((v) => num(v)) : [];
+      this.state = 'done';
+    },
+  },
+});

@@ -1,0 +1,105 @@
+import { definePage, type Loose } from '../../core/page';
+import type { Commission, RecruitCounts } from '../../core/contract';
+import { num } from '../../core/read';
+import { AMOUNT_RANGE, NO_AMOUNT, typeAmount, type LoadState } from './parts/earnings';
+
+export const OVER_BOUND = '超出可提现金额';
+
+/** Period codes of the boxes, as the period screens take them. */
+export type Period = 1 | 2 | 3 | 4;
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+/** Referral rewards: commission and recruits by period, and moving commission into the wallet. */
+export default definePage({
+  route: 'pages/my/tuireword',
+  data: () => ({
+    statusheight: 0,
+    navheight: 0,
+    money: {} as Loose<Commission>,
+    people: {} as Loose<RecruitCounts>,
+    isshowget: false,
+    isfocus: false,
+    /** The cleaned transfer amount, yuan. */
+    price: '' as number | '',
+    /** What the amount field shows. */
+    priceText: '',
+    moneyState: 'loading' as LoadState,
+    peopleState: 'loading' as LoadState,
+  }),
+  onLoad(): void {
+    this.statusheight = this.$app.globalData.statusheight;
+    this.navheight = this.$app.globalData.navheight;
+    void this.loadPeople();
+    void this.loadMoney();
+  },
+  methods: {
+    async loadPeople() {
+      const data = await this.$api('spread/tgSpreadList', {}, 'GET', 1, { expect: 'record' });
+      if (!data) return void (this.peopleState = 'failed');
+      this.people = data;
+      this.peopleState = 'done';
+    },
+
+    async loadMoney() {
+      const data = await this.$api('spread/tgBrokerageList', {}, 'GET', 1, { expect: 'record' });
+      if (!data) return void (this.moneyState = 'failed');
+      this.money = data;
+      this.moneyState = 'done';
+    },
+
+    retry() {
+      if (this.peopleState === 'failed') void this.loadPeople();
+      if (this.moneyState === 'failed') void this.loadMoney();
+    },
+
+    /** "转入钱包": the dialog, empty, its field focused. */
+    openTransfer() {
+      this.price = '';
+      this.priceText = '';
+      this.isshowget = true;
+      this.isfocus = true;
+    },
+
+    /** The backdrop and "取消". */
+    closeTransfer() {
+      this.isshowget = false;
+      this.isfocus = false;
+      this.price = '';
+      this.priceText = '';
+    },
+
+    typePrice(typed: string) {
+      typeAmount(this, typed);
+    },
+
+    /**
+     * "确定". The bound is the commission that may be moved now (`brokerageGross`, "当前可提佣金"),
+     * and all of it may be moved: only an amount above it is refused.
+     */
+    confirmTransfer() {
+      const price = this.price;
+      if (price === '' || price === 0) return this.$app.tipsInfo(NO_AMOUNT);
+      if (cents(price) > cents(num(this.money.brokerageGross))) return this.$app.tipsInfo(OVER_BOUND);
+      if (price < 0.3 || price > 5000) return this.$app.tipsInfo(AMOUNT_RANGE);
+      return this.$busy('transfer', async () => {
+        if ((await this.$api('spread/popularizes', { money: price }, 'GET', 1)) === undefined) return;
+        this.$ui.toast({ title: '提现成功', icon: 'success' });
+        this.closeTransfer();
+      });
+    },
+
+    openPoster() {
+      void this.$nav.push('./erweima');
+    },
+    openTeam() {
+      void this.$nav.push('./team');
+    },
+    openCommission(type: Period) {
+      void this.$nav.push('./todayprice', { type });
+    },
+    openRecruits(type: Period) {
+      void this.$nav.push('./todaypeople', { type });
+    },
+  },
+});

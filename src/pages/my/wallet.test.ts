@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { fail, ok, type MemoryPlatform } from '../../platform/memory';
+import { openScreen } from '../../platform/memory/harness';
+import { figure, signedYuan } from './parts/earnings';
+import rule from './rule';
+import wallet from './wallet';
+
+const READY = [{ dateTime: '2025-03-09 09:00:00', money: -30 }, { dateTime: '2025-01-29 09:00:00', money: 145.5 }];
+const LATER = [{ dateTime: '2025-03-07 09:00:00', money: 20 }];
+
+async function open(script?: (mem: MemoryPlatform) => void) {
+  const h = await openScreen(wallet, 'pages/my/wallet', {
+    before: (mem) => {
+      mem.on('UserSalary/walletBys', ok({ salary: 100, embodySalary: 30, arrivalSalary: 19.88 }));
+      mem.on('UserSalary/particularsList', ok(READY));
+      mem.on('UserSalary/gzNotList', ok(LATER));
+      script?.(mem);
+    },
+  });
+  await h.flush();
+  return h;
+}
+
+describe('wallet', () => {
+  it('asks for the figures and the withdrawable detail together on load, and nothing more on show', async () => {
+    const h = await open();
+    expect(h.mem.requests.map((r) => `${r.method} ${r.path} ${r.headers['content-Type']}`)).toEqual([
+      'GET UserSalary/walletBys application/json',
+      'GET UserSalary/particularsList application/json',
+    ]);
+    expect([h.page.current, h.page.detail]).toEqual([1, READY]);
+    // An absent figure shows 0.
+    expect([figure(h.page.money.salary), figure(h.page.money.noSalary)]).toEqual(['100', '0']);
+    h.nav.top()!.page.call('onShow');
+    await h.flush();
+    expect(h.mem.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [25, '+25元'],
+    [-25, '-25元'],
+    [0, '0元'],
+    [12.5, '+12.5元'],
+    [undefined, '0元'],
+    ['oops', '0元'],
+  ])('writes the amount %j as %j', (money, shown) => {
+    expect(signedYuan(money)).toBe(shown);
+  });
+
+  it('shows the highlighted tab at once and drops a reply for a tab no longer selected', async () => {
+    const h = await open((mem) => mem.on('UserSalary/particularsList', { pending: true }));
+    void h.page.select(0);
+    expect([h.page.current, h.page.detail, h.page.detailState]).toEqual([0, [], 'loading']);
+    await h.flush();
+    expect(h.page.detail).toEqual(LATER);
+    // The withdrawable list of the first load arrives late: the highlighted tab keeps its own.
+    await h.mem.deferred[0].resolve(ok(READY).body);
+    expect([h.page.current, h.page.detail]).toEqual([0, LATER]);
+  });
+
+  it('keeps the newest of two requests for the same tab, whatever order they answer in', async () => {
+    const h = await open();
+    h.mem.on('UserSalary/particularsList', { pending: true });
+    void h.page.select(1);
+    void h.page.select(1);
+    await h.flush();
+    const [older, newer] = h.mem.deferred;
+    await newer.resolve(ok([{ dateTime: 'new', money: 1 }]).body);
+    await older.resolve(ok([{ dateTime: 'old', money: 2 }]).body);
+    expect(h.page.detail).toEqual([{ dateTime: 'new', money: 1 }]);
+  });
+
+  it('shows a refusal for 2000 ms; a refused other tab shows its failure, a refused reload keeps the rows', async () => {
+    const h = await open((mem) => mem.on('UserSalary/gzNotList', fail('系统繁忙')));
+    await h.page.select(0);
+    expect(h.mem.toasts.at(-1)).toEqual({ title: '系统繁忙', icon: 'none', duration: 2000 });
+    expect(h.page.detailState).toBe('failed');
+    h.mem.on('UserSalary/particularsList', fail('系统繁忙'));
+    await h.page.select(1);
+    expect(h.page.detailState).toBe('failed');
+    h.mem.on('UserSalary/particularsList', ok(READY));
+    await h.page.retry();
+    h.mem.on('UserSalary/particularsList', fail('系统繁忙'));
+    await h.page.select(1);
+    expect([h.page.detailState, h.page.detail]).toEqual(['done', READY]);
+  });
+
+  it('"立即提现" opens the withdrawal', async () => {
+    const h = await open();
+    h.page.withdraw();
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/my/takemoney');
+  });
+});
+
+describe('withdrawal rules', () => {
+  it('fits every picture of the rules into the screen before they are shown', async () => {
+    const h = await openScreen(rule, 'pages/my/rule', {
+      before: (mem) => mem.on('UserSalary/userRuleBys', ok({ regulation: '<p>规则</p><IMG src="/wide.png">' })),
+    });
+    await h.flush();
+    expect(h.page.us).toBe('<p>规则</p><IMG style="display: block;max-width: 100%;" src="/wide.png">');
+    expect(h.page.state).toBe('done');
+  });
+
+  it('shows a refusal and the failed state', async () => {
+    const h = await openScreen(rule, 'pages/my/rule', { before: (mem) => mem.on('UserSalary/userRuleBys', fail('无规则')) });
+    await h.flush();
+    expect([h.page.state, h.mem.toastTexts()]).toEqual(['failed', ['无规则']]);
+  });
+});

@@ -1,0 +1,70 @@
+import { definePage, type Loose } from '../../core/page';
+import type { Wallet } from '../../core/contract';
+import { records, type Entry } from '../../core/read';
+import type { LoadState } from './parts/earnings';
+
+/** 1: the withdrawable detail, 0: the detail not yet withdrawable. */
+export type DetailTab = 0 | 1;
+
+/** The wallet: its four figures and the detail list of the highlighted tab. */
+export default definePage({
+  route: 'pages/my/wallet',
+  data: () => ({
+    current: 1 as DetailTab,
+    money: {} as Loose<Wallet>,
+    detail: [] as Entry[],
+    moneyState: 'loading' as LoadState,
+    detailState: 'loading' as LoadState,
+  }),
+  onLoad(): void {
+    void this.loadMoney();
+    void this.loadDetail(1);
+  },
+  methods: {
+    async loadMoney() {
+      this.moneyState = 'loading';
+      const data = await this.$api('UserSalary/walletBys', {}, 'GET', 2, { expect: 'record' });
+      if (!data) return void (this.moneyState = 'failed');
+      this.money = data;
+      this.moneyState = 'done';
+    },
+
+    /** The list of a tab; a reply for a tab no longer highlighted, or since asked again, is dropped. */
+    async loadDetail(tab: DetailTab) {
+      const latest = this.$latest('detail');
+      const path = tab === 1 ? 'UserSalary/particularsList' : 'UserSalary/gzNotList';
+      const data = await this.$api(path, {}, 'GET', 2);
+      if (!latest() || this.current !== tab) return;
+      // A refused reload of the rows shown keeps them; a tab without rows yet shows the failure.
+      if (data === undefined) {
+        if (this.detailState === 'loading') this.detailState = 'failed';
+        return;
+      }
+      this.detail = records(data);
+      this.detailState = 'done';
+    },
+
+    /**
+     * A tab: highlighted at once, its list when it arrives. Another tab's rows go at once, so the
+     * rows shown are always the highlighted tab's; the highlighted tab itself loads again in place.
+     */
+    select(tab: DetailTab) {
+      if (tab !== this.current) {
+        this.detail = [];
+        this.detailState = 'loading';
+      }
+      this.current = tab;
+      return this.loadDetail(tab);
+    },
+
+    retry() {
+      if (this.moneyState === 'failed') void this.loadMoney();
+      this.detailState = 'loading';
+      return this.loadDetail(this.current);
+    },
+
+    withdraw() {
+      void this.$nav.push('./takemoney');
+    },
+  },
+});

@@ -1,0 +1,134 @@
+import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
+import { definePage, type ShareInfo } from '../../core/page';
+import type { QueryOf } from '../../core/queries';
+import { idOf, isRecord, num, text, type Entry } from '../../core/read';
+import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
+import { startDictWait } from './parts/dictWait';
+import { faceToast } from './parts/groups';
+import { benefitsSpec, hasGroup, isIn, placesLeft, requirementSpecs, shareOf, withLabels } from './parts/record';
+
+export { FACE } from './parts/groups';
+export { secondsLeft, split } from './parts/countdown';
+
+export const OPENED = '开团成功!';
+export const OPEN_FAILED = '开团失败!';
+export const ALREADY_OPENED = '您已开团';
+export const COPIED = '链接已复制';
+export const COPY_FAILED = '复制失败，请长按链接复制';
+
+/** A group's detail: the post, the deadline countdown, opening the group and sharing it. */
+export default definePage({
+  route: 'pages/spellwork/detail',
+  // The status request is sent only with a token: without one the sign-in screen opens.
+  gate: { variant: GATE.wxToken, lines: PROMPT_ONE_LINE },
+  data: () => ({
+    id: '' as string | number,
+    detail: {} as Entry,
+    /** Seconds left until the deadline, and their days, hours, minutes and seconds. */
+    resttime: 0,
+    showresttime: [0, 0, 0, 0] as number[],
+    wealList: [] as Entry[],
+    jingyan: [] as Entry[],
+    xueli: [] as Entry[],
+    cando: 0,
+    /** Nothing shown yet, or the record could not be had (retry offered). */
+    loadState: 'loading' as 'loading' | 'done' | 'failed',
+    /** The share sheet of the web build. */
+    shareOpen: false,
+  }),
+  onLoad(query: QueryOf<'pages/spellwork/detail'>): void {
+    this.id = idOf(query.id) ?? '';
+    this.startWait();
+  },
+  onPullDownRefresh(): void {
+    this.startWait();
+  },
+  onShareAppMessage(): ShareInfo {
+    return shareOf(this.detail, this.id);
+  },
+  methods: {
+    /** The three dictionaries, then the record; a refresh starts it again. */
+    startWait() {
+      startDictWait(
+        this,
+        [benefitsSpec(this), ...requirementSpecs(this)],
+        () => this.loadRecord(),
+        () => {
+          this.$nav.stopPullDownRefresh();
+          if (!hasGroup(this.detail)) this.loadState = 'failed';
+        },
+      );
+    },
+
+    async loadRecord() {
+      const latest = this.$latest('record');
+      const got = await loadGroup(this, this.id);
+      if (!latest()) return;
+      this.$nav.stopPullDownRefresh();
+      // A failed reload keeps what is shown.
+      if (!got) {
+        if (!hasGroup(this.detail)) this.loadState = 'failed';
+        return;
+      }
+      this.detail = withLabels(got.record, { benefits: this.wealList, education: this.xueli, experience: this.jingyan });
+      this.loadState = 'done';
+      this.$nav.setTitle(text(this.detail.position) || '今日拼工');
+      startCountdown(this, secondsLeft(this.detail.endDate, got.respTime));
+    },
+
+    retry() {
+      this.loadState = 'loading';
+      this.startWait();
+    },
+
+    leftPlaces(): number {
+      return placesLeft(this.detail);
+    },
+
+    /** "我要开团" and "已参团": the gate, then the opening. */
+    open() {
+      if (!hasGroup(this.detail)) return;
+      return this.$busy('open', () => this.$gate(() => this.sendOpen()));
+    },
+
+    async sendOpen() {
+      const record = this.detail;
+      if (isIn(record)) return faceToast(this, ALREADY_OPENED);
+      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: '' }, 'POST', 2);
+      if (done === undefined) return;
+      if (num(done) !== 1) return faceToast(this, OPEN_FAILED);
+      this.$ui.toast({ title: OPENED, icon: 'success', duration: 2000, mask: true });
+      record.userId = 1;
+    },
+
+    openCompany() {
+      const id = idOf(this.detail.companyId);
+      if (id !== undefined) return this.$nav.push('../company/index', { id });
+    },
+
+    /** "在线客服": the contact address of the settings. */
+    contactService() {
+      this.$platform.links.open(this.$app.settings.serviceUrl);
+    },
+
+    /** "分享": the sheet with the invitation's title and link. */
+    share() {
+      if (hasGroup(this.detail)) this.shareOpen = true;
+    },
+    closeShare() {
+      this.shareOpen = false;
+    },
+    shareInfo(): ShareInfo {
+      return shareOf(this.detail, this.id);
+    },
+    /** The sheet's copy control reports how copying went. */
+    copied(ok: unknown) {
+      if (ok === true) this.$ui.toast({ title: COPIED, icon: 'success', duration: 1500 });
+      else this.$app.tipsInfo(COPY_FAILED, 2000);
+    },
+
+    joined(): boolean {
+      return isRecord(this.detail) && isIn(this.detail);
+    },
+  },
+});

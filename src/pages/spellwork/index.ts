@@ -1,0 +1,295 @@
+import { recordsOf, withAny, type Dicts } from '../../core/dictionaries';
+import { definePage, type ScreenContext } from '../../core/page';
+import type { QueryOf } from '../../core/queries';
+import { resolveUrl } from '../../core/query';
+import { idOf, isRecord, num, records, text, type Entry } from '../../core/read';
+import { isRoute, isTabRoute } from '../../core/routes';
+import { KEYS } from '../../core/storage-keys';
+import { startDictWait, waitState, type DictSpec } from './parts/dictWait';
+import {
+  faceToast,
+  pinggongOf,
+  rangeFields,
+  rangeQuery,
+  signedIn,
+  toCard,
+  toRange,
+  toSpellBanner,
+  type GroupCard,
+  type OwnFilter,
+  type Range,
+  type SpellBanner,
+  type Tab,
+} from './parts/groups';
+
+export * from './parts/groups';
+
+export const TABS = ['今日拼工', '我的拼工'] as const;
+export const TIMES = [
+  { id: 1, name: '全部' },
+  { id: 2, name: '最新' },
+] as const;
+export const OWN_FILTERS = ['我发起的', '已参团', '拼工成功', '已完成', '已失效'] as const;
+export const END_TOAST = '没有更多啦~';
+export const PUNCH_FAILED = '打卡信息未能保存，请重试';
+
+type LooseNav = { push(to: string): Promise<void>; switchTab(to: string): Promise<void> };
+
+// One page request at a time.
+const listSlot = (host: ScreenContext) => host.$slot<{ asking: boolean }>('list', () => ({ asking: false }));
+
+const dicts = (host: { scale: Entry[]; xingList: Entry[] }): Dicts => ({ sizes: host.scale, natures: host.xingList });
+
+/** Group work: the open groups of a city by size and price, and the worker's own groups by state. */
+export default definePage({
+  route: 'pages/spellwork/index',
+  data: () => ({
+    statusheight: 0,
+    navheight: 0,
+    b_swiperBg: [] as SpellBanner[],
+    indicatorDots: true,
+    autoplay: true,
+    interval: 2000,
+    duration: 500,
+    /** Carousel height in 750-unit screen widths: the tallest banner seen. */
+    height: 0,
+    type: 0 as Tab,
+    time: 1 as 1 | 2,
+    my: 0 as OwnFilter,
+    current: 1,
+    size: 20,
+    money: '' as Range,
+    number: '' as Range,
+    joblist: [] as GroupCard[],
+    total: 999,
+    city: '',
+    cityid: 0 as number | string,
+    scale: [] as Entry[],
+    xingList: [] as Entry[],
+    cando: 0,
+    refreshertriggered: false,
+    /** The handoff record a chooser wrote here: `type` names and `data` values. */
+    data: null as unknown,
+    /** The tab and own filter the rows shown were asked for. */
+    listTab: 0 as Tab,
+    listMy: 0 as OwnFilter,
+    /** A list request is on its way; `failed`: the last one got nothing and nothing is shown. */
+    loading: false,
+    failed: false,
+    /** Back from the sign-in screen without signing in. */
+    signedOut: false,
+  }),
+  onLoad(query: QueryOf<'pages/spellwork/index'>): void {
+    this.statusheight = this.$app.globalData.statusheight;
+    this.navheight = this.$app.globalData.navheight;
+    this.city = query.city ?? '';
+    this.cityid = idOf(query.cityid) ?? 0;
+  },
+  onShow(): void {
+    if (!signedIn(this, () => this.signIn())) return;
+    const wait = waitState(this);
+    if (wait === 'idle' || (wait === 'failed' && this.cando === 0)) {
+      void this.getBanners();
+      this.startWait();
+    }
+    this.takeHandoff();
+  },
+  onPullDownRefresh(): void {
+    this.refresh();
+  },
+  onReachBottom(): void {
+    this.reachBottom();
+  },
+  methods: {
+    signIn() {
+      return this.$nav.push('../home/token');
+    },
+
+    async getBanners() {
+      const list = await this.$api('slide/slideList', {}, 'GET', 2);
+      if (list !== undefined) this.b_swiperBg = records(list).map(toSpellBanner);
+    },
+
+    /** A banner picture has loaded: the carousel takes the height of the tallest at the screen's width. */
+    bannerLoaded(width: unknown, height: unknown) {
+      const w = num(width);
+      if (w <= 0) return;
+      const h = Math.round((num(height) / w) * 750);
+      if (h > this.height) this.height = h;
+    },
+
+    /** A banner opens the route its `url` names, when that is one of the app's. */
+    openBanner(banner: unknown) {
+      const url = isRecord(banner) ? text(banner.url).trim() : '';
+      if (!url) return;
+      const { route, queryText } = resolveUrl(this.$route, url);
+      if (!isRoute(route)) return;
+      const nav = this.$nav as unknown as LooseNav;
+      return isTabRoute(route) ? nav.switchTab(`/${route}`) : nav.push(queryText ? `/${route}?${queryText}` : `/${route}`);
+    },
+
+    /** The dictionaries, then page 1 of the list. */
+    startWait() {
+      const specs: DictSpec[] = [
+        { dict: 'sizes', kind: 2, keep: (l) => (this.scale = withAny('sizes', l)) },
+        { dict: 'natures', kind: 2, keep: (l) => (this.xingList = withAny('natures', l)) },
+      ];
+      this.failed = false;
+      startDictWait(
+        this,
+        specs,
+        () => this.load(1),
+        () => {
+          this.refreshertriggered = false;
+          this.$nav.stopPullDownRefresh();
+          if (!this.joblist.length) this.failed = true;
+        },
+      );
+    },
+
+    /** A choice of the city or the filter screen, handed back into `data`; the same values again change nothing. */
+    takeHandoff() {
+      const h = this.data;
+      if (!isRecord(h) || !Array.isArray(h.type) || !Array.isArray(h.data)) return;
+      const names: unknown[] = h.type;
+      const values: unknown[] = h.data;
+      let changed = false;
+      if (names[0] === 'city') {
+        const pair = values[0];
+        const name = Array.isArray(pair) ? text(pair[0]) : '';
+        const id = Array.isArray(pair) ? idOf(pair[1]) : undefined;
+        if (name !== '' && id !== undefined && name !== this.city) {
+          this.city = name;
+          this.cityid = id;
+          changed = true;
+        }
+      } else {
+        names.forEach((name, i) => {
+          if (name !== 'money' && name !== 'number') return;
+          const value = toRange(values[i]);
+          if (JSON.stringify(this[name]) !== JSON.stringify(value)) {
+            this[name] = value;
+            changed = true;
+          }
+        });
+      }
+      if (!changed) return;
+      this.current = 1;
+      // Before the dictionaries are in, the wait loads the list with the new values.
+      if (waitState(this) === 'done') void this.load(1);
+    },
+
+    /** One page: page 1 replaces the rows, a later one is appended. Only the latest request's reply is used. */
+    async load(page: number) {
+      const slot = listSlot(this);
+      const latest = this.$latest('list');
+      const tab = this.type;
+      const my = this.my;
+      slot.asking = true;
+      this.loading = true;
+      this.failed = false;
+      const fields = { current: page, size: this.size, omitId: this.cityid, ...rangeFields(this.money, this.number) };
+      const data =
+        tab === 0
+          ? await this.$api('workHard/workHardList', { ...fields, status: this.time }, 'POST', 2, { expect: 'record' })
+          : await this.$api('workHard/myWorkHardList', { ...fields, type: my }, 'POST', 2, { expect: 'record' });
+      if (!latest()) return;
+      slot.asking = false;
+      this.loading = false;
+      this.refreshertriggered = false;
+      this.$nav.stopPullDownRefresh();
+      if (data === undefined) {
+        this.failed = this.joblist.length === 0;
+        return;
+      }
+      const rows = recordsOf(data).map((e) => toCard(e, tab, dicts(this)));
+      this.total = Math.max(0, num(isRecord(data) ? data.total : undefined));
+      this.joblist = page > 1 ? [...this.joblist, ...rows] : rows;
+      // The page counts as asked only once it has come: after a failure the same page is asked again.
+      this.current = page;
+      this.listTab = tab;
+      this.listMy = my;
+    },
+
+    /** The error state's retry: the dictionaries again when one was refused, else the list. */
+    retry() {
+      if (waitState(this) === 'done') return this.load(1);
+      this.startWait();
+    },
+
+    chooseTab(tab: unknown) {
+      const t = num(tab, -1);
+      if (t !== 0 && t !== 1) return;
+      this.type = t;
+      this.reload();
+    },
+    chooseTime(time: unknown) {
+      const t = num(time, -1);
+      if (t !== 1 && t !== 2) return;
+      this.time = t;
+      this.reload();
+    },
+    chooseMy(my: unknown) {
+      const m = num(my, -1);
+      if (![0, 1, 2, 3, 4].includes(m)) return;
+      this.my = m as OwnFilter;
+      this.reload();
+    },
+    /** A tab or a choice: page 1 again; the rows shown stay until the reply replaces them. */
+    reload() {
+      this.current = 1;
+      this.total = 999;
+      if (waitState(this) === 'done') void this.load(1);
+    },
+
+    refresh() {
+      void this.getBanners();
+      this.refreshertriggered = true;
+      this.current = 1;
+      this.startWait();
+    },
+
+    reachBottom() {
+      if (listSlot(this).asking || waitState(this) !== 'done') return;
+      if (this.joblist.length >= this.total) {
+        faceToast(this, END_TOAST);
+        return;
+      }
+      void this.load(this.current + 1);
+    },
+
+    /** "已展示全部" closes a list that holds every row there is. */
+    showsAll(): boolean {
+      return this.total !== 0 && this.joblist.length === this.total;
+    },
+
+    openLocations() {
+      return this.$nav.push('./locations', { city: this.city });
+    },
+    openFilter() {
+      return this.$nav.push('./select', { money: rangeQuery(this.money), number: rangeQuery(this.number) });
+    },
+    openCard(card: unknown) {
+      const id = isRecord(card) ? idOf(card.workHardId) : undefined;
+      if (id !== undefined) return this.$nav.push('./detail', { id });
+    },
+    openCompany(card: unknown) {
+      const id = isRecord(card) ? idOf(card.companyId) : undefined;
+      if (id !== undefined) return this.$nav.push('../company/index', { id });
+    },
+
+    /** "打卡": the row's post goes to the clock-in tab, which opens once the record is stored. */
+    punch(card: unknown) {
+      if (!isRecord(card)) return;
+      return this.$busy('punch', async () => {
+        try {
+          await this.$storage.set(KEYS.pinggong, pinggongOf(card as Partial<GroupCard>));
+        } catch {
+          faceToast(this, PUNCH_FAILED);
+          return;
+        }
+        await this.$nav.switchTab('/pages/card/index');
+      });
+    },
+  },
+});
