@@ -30,6 +30,9 @@ export function createFeedback(): Feedback & { notify(text: string): void } {
   let loadingShown = false;
   // The toast module loads on first use; operations queue behind it so they apply in order.
   let queue: Promise<unknown> = Promise.resolve();
+  // Fetched once the start is over, so that the offline toast can still be drawn once the
+  // network is gone.
+  setTimeout(() => void loadToast().catch(() => undefined), 2500);
   const withToast = (op: (t: Awaited<ReturnType<typeof loadToast>>) => void) => {
     queue = queue.then(loadToast).then((t) => {
       op(t);
