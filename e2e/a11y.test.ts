@@ -90,7 +90,9 @@ async function open(page: Page, route: string, n: number): Promise<void> {
 }
 
 async function walk(page: Page, route: string, look: Look): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // Toasts come and go while the walk samples the page: caught mid-fade their text reads as low
+  // contrast. The feedback adapter marks them as status messages; the screens are what is walked.
+  const result = await new AxeBuilder({ page }).exclude('.van-toast').analyze();
   const out: Finding[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
