@@ -29,6 +29,12 @@ export function idOf(value: unknown): string | number | undefined {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : undefined;
 }
 
+/** Ids compare by numeric value: the text "3" is the number 3; a value that is no number matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = num(a, NaN);
+  return !Number.isNaN(x) && x === num(b, NaN);
+}
+
 export const isRecord = (value: unknown): value is Entry => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The records of a list; anything that is not a list of records is empty. */

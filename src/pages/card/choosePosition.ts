@@ -1,6 +1,6 @@
 import { definePage } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
-import { idOf, num, records, text, type Entry } from '../../core/read';
+import { idOf, num, records, sameId, text, type Entry } from '../../core/read';
 import { DAY_POST, NIGHT_POST } from './parts/windows';
 
 export type ListState = 'loading' | 'done' | 'failed';
@@ -10,11 +10,6 @@ export function shiftSuffix(type: unknown): string {
   const t = num(type, NaN);
   return t === DAY_POST ? '(白班)' : t === NIGHT_POST ? '(夜班)' : '';
 }
-
-const sameId = (a: unknown, b: unknown) => {
-  const x = num(a, NaN);
-  return !Number.isNaN(x) && x === num(b, NaN);
-};
 
 /** The company whose posts are listed: the highlight may already have moved on. */
 const listed = (host: { $slot<T>(key: string, init: () => T): T }) => host.$slot('listed', () => ({ name: '' }));

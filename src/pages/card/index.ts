@@ -1,19 +1,10 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
-import { idOf, isRecord, num, numOrUndefined, text, type Entry } from '../../core/read';
-import { NIGHT_POST, beforeWindow, punchButton, timeText, type CardText, type Recorded } from './parts/windows';
+import { idOf, isRecord, num, numOrUndefined, sameId, text, type Entry } from '../../core/read';
+import { NIGHT_POST, NO_SETTINGS_NOTICE, beforeWindow, beforeWindowNotice, punchButton, timeText, type CardText, type Recorded } from './parts/windows';
 
 export * from './parts/windows';
-
-export const NO_SETTINGS_NOTICE = '该职位还未设置打卡时间和地点,请联系相关人员~';
-export const beforeWindowNotice = (window: string) => `该职位允许打卡上班时间为${window}为防止作弊 请您在规定时间段内打卡`;
-
-/** Ids compare by numeric value: the text "3" is the number 3. */
-const sameId = (a: unknown, b: unknown) => {
-  const x = num(a, NaN);
-  return !Number.isNaN(x) && x === num(b, NaN);
-};
 
 /**
  * The clock-in tab: the chosen post's windows, today's record with its photos, the worker's

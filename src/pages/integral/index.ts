@@ -1,12 +1,10 @@
 import { GATE, PROMPT_TWO_LINES, readStatus } from '../../core/gate';
 import { definePage } from '../../core/page';
-import { idOf, isRecord, num, records, text, type Entry } from '../../core/read';
+import { idOf, isRecord, num, records, sameId, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 import { markCells, PERSONAL_TASKS, taskStatus, toCells, toTaskRow, type LoadState, type SignCell, type TaskRow } from './parts/points';
 
 export * from './parts/points';
-
-const sameId = (a: unknown, b: unknown) => idOf(a) !== undefined && idOf(b) !== undefined && num(a, NaN) === num(b, NaN);
 
 /** The points tab: balance, the seven-day sign-in, the shop and activities, daily and new-worker tasks. */
 export default definePage({

@@ -1,11 +1,10 @@
-import { recordsOf, withAny, type Dicts } from '../../core/dictionaries';
+import { recordsOf } from '../../core/dictionaries';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { resolveUrl } from '../../core/query';
-import { idOf, isRecord, num, records, text, type Entry } from '../../core/read';
-import { isRoute, isTabRoute } from '../../core/routes';
+import { idOf, isRecord, num, records, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
-import { startDictWait, waitState, type DictSpec } from './parts/dictWait';
+import { startDictWait, waitState } from './parts/dictWait';
+import { END_TOAST, PUNCH_FAILED, bannerTarget, handoffChanges, listDicts, shownDicts, tallestBanner } from './parts/listing';
 import {
   faceToast,
   pinggongOf,
@@ -13,7 +12,6 @@ import {
   rangeQuery,
   signedIn,
   toCard,
-  toRange,
   toSpellBanner,
   type GroupCard,
   type OwnFilter,
@@ -24,28 +22,17 @@ import {
 
 export * from './parts/groups';
 
-export const TABS = ['今日拼工', '我的拼工'] as const;
-export const TIMES = [
-  { id: 1, name: '全部' },
-  { id: 2, name: '最新' },
-] as const;
-export const OWN_FILTERS = ['我发起的', '已参团', '拼工成功', '已完成', '已失效'] as const;
-export const END_TOAST = '没有更多啦~';
-export const PUNCH_FAILED = '打卡信息未能保存，请重试';
+export * from './parts/listing';
 
 type LooseNav = { push(to: string): Promise<void>; switchTab(to: string): Promise<void> };
 
 // One page request at a time.
 const listSlot = (host: ScreenContext) => host.$slot<{ asking: boolean }>('list', () => ({ asking: false }));
 
-const dicts = (host: { scale: Entry[]; xingList: Entry[] }): Dicts => ({ sizes: host.scale, natures: host.xingList });
-
 /** Group work: the open groups of a city by size and price, and the worker's own groups by state. */
 export default definePage({
   route: 'pages/spellwork/index',
   data: () => ({
-    statusheight: 0,
-    navheight: 0,
     b_swiperBg: [] as SpellBanner[],
     indicatorDots: true,
     autoplay: true,
@@ -80,8 +67,6 @@ export default definePage({
     signedOut: false,
   }),
   onLoad(query: QueryOf<'pages/spellwork/index'>): void {
-    this.statusheight = this.$app.globalData.statusheight;
-    this.navheight = this.$app.globalData.navheight;
     this.city = query.city ?? '';
     this.cityid = idOf(query.cityid) ?? 0;
   },
@@ -112,32 +97,23 @@ export default definePage({
 
     /** A banner picture has loaded: the carousel takes the height of the tallest at the screen's width. */
     bannerLoaded(width: unknown, height: unknown) {
-      const w = num(width);
-      if (w <= 0) return;
-      const h = Math.round((num(height) / w) * 750);
-      if (h > this.height) this.height = h;
+      this.height = tallestBanner(this.height, width, height);
     },
 
     /** A banner opens the route its `url` names, when that is one of the app's. */
     openBanner(banner: unknown) {
-      const url = isRecord(banner) ? text(banner.url).trim() : '';
-      if (!url) return;
-      const { route, queryText } = resolveUrl(this.$route, url);
-      if (!isRoute(route)) return;
+      const target = bannerTarget(this.$route, banner);
+      if (!target) return;
       const nav = this.$nav as unknown as LooseNav;
-      return isTabRoute(route) ? nav.switchTab(`/${route}`) : nav.push(queryText ? `/${route}?${queryText}` : `/${route}`);
+      return target.tab ? nav.switchTab(target.url) : nav.push(target.url);
     },
 
     /** The dictionaries, then page 1 of the list. */
     startWait() {
-      const specs: DictSpec[] = [
-        { dict: 'sizes', kind: 2, keep: (l) => (this.scale = withAny('sizes', l)) },
-        { dict: 'natures', kind: 2, keep: (l) => (this.xingList = withAny('natures', l)) },
-      ];
       this.failed = false;
       startDictWait(
         this,
-        specs,
+        listDicts(this),
         () => this.load(1),
         () => {
           this.refreshertriggered = false;
@@ -149,31 +125,9 @@ export default definePage({
 
     /** A choice of the city or the filter screen, handed back into `data`; the same values again change nothing. */
     takeHandoff() {
-      const h = this.data;
-      if (!isRecord(h) || !Array.isArray(h.type) || !Array.isArray(h.data)) return;
-      const names: unknown[] = h.type;
-      const values: unknown[] = h.data;
-      let changed = false;
-      if (names[0] === 'city') {
-        const pair = values[0];
-        const name = Array.isArray(pair) ? text(pair[0]) : '';
-        const id = Array.isArray(pair) ? idOf(pair[1]) : undefined;
-        if (name !== '' && id !== undefined && name !== this.city) {
-          this.city = name;
-          this.cityid = id;
-          changed = true;
-        }
-      } else {
-        names.forEach((name, i) => {
-          if (name !== 'money' && name !== 'number') return;
-          const value = toRange(values[i]);
-          if (JSON.stringify(this[name]) !== JSON.stringify(value)) {
-            this[name] = value;
-            changed = true;
-          }
-        });
-      }
-      if (!changed) return;
+      const changes = handoffChanges(this.data, this);
+      if (!changes) return;
+      Object.assign(this, changes);
       this.current = 1;
       // Before the dictionaries are in, the wait loads the list with the new values.
       if (waitState(this) === 'done') void this.load(1);
@@ -202,7 +156,7 @@ export default definePage({
         this.failed = this.joblist.length === 0;
         return;
       }
-      const rows = recordsOf(data).map((e) => toCard(e, tab, dicts(this)));
+      const rows = recordsOf(data).map((e) => toCard(e, tab, shownDicts(this)));
       this.total = Math.max(0, num(isRecord(data) ? data.total : undefined));
       this.joblist = page > 1 ? [...this.joblist, ...rows] : rows;
       // The page counts as asked only once it has come: after a failure the same page is asked again.

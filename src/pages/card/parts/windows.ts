@@ -102,3 +102,7 @@ export function beforeWindow(now: string, startTime: unknown): boolean {
   const s = minutesOf(startTime);
   return at !== undefined && s !== undefined && at < s;
 }
+
+/** The notices of the clock-in tab: a post without settings, and a punch before its window. */
+export const NO_SETTINGS_NOTICE = '该职位还未设置打卡时间和地点,请联系相关人员~';
+export const beforeWindowNotice = (window: string) => `该职位允许打卡上班时间为${window}为防止作弊 请您在规定时间段内打卡`;
