@@ -3,24 +3,36 @@
  * critical or serious violation. In the default look the only contrast findings allowed are the
  * colours the product fixes (tab bar, white titles on the red and blue system bars, the review
  * step list); with more contrast asked for, none at all. A keyboard reaches and works the
- * controls of the home tab and of job details in a sensible order.
+ * controls of the home tab and of job details in a sensible order. The walk runs in the light and
+ * the dark colour scheme alike.
+ *
+ * While working on a few screens: A11Y_ROUTES=pages/my/ (a prefix) and A11Y_LOOKS=dark,dark-more.
  */
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES } from '../src/core/routes';
 import { demoSession, phone, shot, SHOTS, signIn } from './harness';
 
 const session = demoSession();
 
-type Look = 'default' | 'more';
-const LOOKS: Look[] = ['default', 'more'];
+type Look = 'default' | 'more' | 'dark' | 'dark-more';
+const ALL_LOOKS: Look[] = ['default', 'more', 'dark', 'dark-more'];
+const LOOKS: Look[] = process.env.A11Y_LOOKS ? ALL_LOOKS.filter((l) => process.env.A11Y_LOOKS!.split(',').includes(l)) : ALL_LOOKS;
+const WALKED = ROUTES.filter((r) => !process.env.A11Y_ROUTES || process.env.A11Y_ROUTES.split(',').some((p) => r.route.startsWith(p)));
+
+/** The media a look asks for. */
+function lookOptions(look: Look): BrowserContextOptions {
+  return { colorScheme: look.startsWith('dark') ? 'dark' : 'light', contrast: look.endsWith('more') ? 'more' : 'no-preference' };
+}
+/** The looks where the product's fixed colours stand as they are. */
+const keepsFixedColours = (look: Look) => look === 'default' || look === 'dark';
 
 /** Where the product fixes a colour, the pairs (text on background) it fixes there. */
 const FIXED_COLOURS: { area: string; fg: string[]; bg: string[] }[] = [
-  { area: '.shell__tabbar', fg: ['#aaaaaa', '#febb34'], bg: ['#ffffff'] },
+  { area: '.shell__tabbar', fg: ['#aaaaaa', '#febb34'], bg: ['#ffffff', '#1f1f22'] },
   { area: '.shell__bar--red, .shell__bar--blue', fg: ['#ffffff'], bg: ['#f8504b', '#2199ff'] },
   { area: '.step-list', fg: ['#2199ff', '#c8c9cc', '#ffffff'], bg: ['#ffffff', '#2199ff', '#c8c9cc'] },
 ];
@@ -69,7 +81,7 @@ const contexts = new Map<Look, BrowserContext>();
 async function lookContext(browser: Browser, look: Look): Promise<BrowserContext> {
   let context = contexts.get(look);
   if (!context) {
-    ({ context } = await phone(browser, undefined, { contrast: look === 'more' ? 'more' : 'no-preference' }));
+    ({ context } = await phone(browser, undefined, lookOptions(look)));
     await signIn(context, session.server, '13800138001');
     contexts.set(look, context);
   }
@@ -99,7 +111,7 @@ async function walk(page: Page, route: string, look: Look): Promise<Finding[]> {
     for (const node of v.nodes) {
       const target = node.target.join(' ');
       let allowed = false;
-      if (v.id === 'color-contrast' && look === 'default') {
+      if (v.id === 'color-contrast' && keepsFixedColours(look)) {
         const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
         const areas = await page.evaluate(
           ({ selector, areas }) => {
@@ -140,7 +152,7 @@ afterAll(async () => {
 });
 
 describe.each(LOOKS)('axe over every route, %s look', (look) => {
-  it.concurrent.each(ROUTES.map((r, i) => [r.route, i] as const))('%s', async (route, n) => {
+  it.concurrent.each(WALKED.map((r) => [r.route, ROUTES.indexOf(r)] as const))('%s', async (route, n) => {
     const context = await lookContext(session.browser, look);
     const page = await context.newPage();
     try {
@@ -156,12 +168,12 @@ describe.each(LOOKS)('axe over every route, %s look', (look) => {
 });
 
 // The review screen shows its step list only to a worker under review or refused.
-describe.each(LOOKS)('axe over the review steps, %s look', (look) => {
+describe.skipIf(!WALKED.some((r) => r.route === 'pages/home/examine')).each(LOOKS)('axe over the review steps, %s look', (look) => {
   it.each([
     ['under review', '13800138003'],
     ['refused', '13800138004'],
   ])('pages/home/examine, %s', async (_who, workerPhone) => {
-    const { context, page } = await phone(session.browser, undefined, { contrast: look === 'more' ? 'more' : 'no-preference' });
+    const { context, page } = await phone(session.browser, undefined, lookOptions(look));
     try {
       await signIn(context, session.server, workerPhone);
       await open(page, 'pages/home/examine', 950);
@@ -253,7 +265,7 @@ async function press(page: Page, name: string | RegExp, key = 'Enter'): Promise<
   throw new Error(`the keyboard never reached ${name}`);
 }
 
-describe('the keyboard', () => {
+describe.skipIf(!!process.env.A11Y_ROUTES)('the keyboard', () => {
   let page: Page;
   beforeAll(async () => {
     page = await (await lookContext(session.browser, 'default')).newPage();

@@ -2,8 +2,11 @@
 // Screenshots of screens at phone size against a running demo, for looking at a view by eye.
 //
 //   node scripts/shot.mjs <base url> <out dir> <route[?query]>... [--phone 13800138001] [--full]
+//        [--dark] [--text 200] [--more-contrast]
 //
 // With --phone the worker signs in with the demo password first (DEMO_PASSWORD, demo1234).
+// --dark draws the dark colour scheme; --text N sets the browser's default font size to N% of 16 px
+// (the large-text setting); --more-contrast asks for more contrast.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,8 +20,12 @@ const flag = (name) => {
   return value;
 };
 const phone = flag('--phone');
+const textScale = flag('--text');
+const switches = ['--full', '--dark', '--more-contrast'];
 const full = args.includes('--full');
-const [base, outDir, ...routes] = args.filter((a) => a !== '--full');
+const dark = args.includes('--dark');
+const moreContrast = args.includes('--more-contrast');
+const [base, outDir, ...routes] = args.filter((a) => !switches.includes(a));
 if (!base || !outDir || routes.length === 0) {
   console.error('usage: node scripts/shot.mjs <base url> <out dir> <route>... [--phone P] [--full]');
   process.exit(2);
@@ -34,7 +41,18 @@ const context = await browser.newContext({
   locale: 'zh-CN',
   geolocation: { latitude: 31.2304, longitude: 121.4737 },
   permissions: ['geolocation'],
+  colorScheme: dark ? 'dark' : 'light',
+  contrast: moreContrast ? 'more' : 'no-preference',
 });
+if (textScale) {
+  // Chromium takes its default font size from a preference the page cannot set; a root size in %
+  // stands for it, since the app sizes text in rem.
+  await context.addInitScript((scale) => {
+    const style = document.createElement('style');
+    style.textContent = `html{font-size:${scale}% !important}`;
+    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+  }, Number(textScale));
+}
 const page = await context.newPage();
 page.on('pageerror', (err) => console.error('page error:', err.message));
 if (phone) {
@@ -51,7 +69,8 @@ if (phone) {
 for (const route of routes) {
   await page.goto(`${base}#/${route}`);
   await page.waitForTimeout(1500);
-  const name = route.replace(/[^a-zA-Z0-9]+/g, '_').replace(/^_|_$/g, '');
+  const suffix = `${dark ? '_dark' : ''}${textScale ? `_text${textScale}` : ''}`;
+  const name = route.replace(/[^a-zA-Z0-9]+/g, '_').replace(/^_|_$/g, '') + suffix;
   const file = join(outDir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: full });
   console.log(file);

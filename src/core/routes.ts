@@ -124,8 +124,6 @@ export const BAR_COLORS: Record<Exclude<BarKind, 'own'>, { background: string; t
   blue: { background: '#2199FF', text: '#FFF' },
 };
 
-export const SCREEN_BACKGROUND = '#F8F8F8';
-
 export interface TabEntry {
   route: TabRoute;
   text: string;
