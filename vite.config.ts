@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, relative, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -72,6 +73,33 @@ function preloadEntryScreen(modules: string[]): Plugin {
   };
 }
 
+/**
+ * The service worker (src/web/service-worker.js), written beside the page with the list of built
+ * files it keeps for opening offline: scripts, styles, the icon font and the small pictures (tab
+ * icons, logos). Large pictures are kept as they are first drawn. The build id changes with any
+ * file, so a new build installs a new worker.
+ */
+export function serviceWorker(source = 'src/web/service-worker.js'): Plugin {
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const small = (f: string) => {
+        const out = bundle[f];
+        return out.type === 'asset' && out.source.length < 24 * 1024;
+      };
+      const files = Object.keys(bundle)
+        .filter((f) => /^assets\/.+\.(js|css|woff2)$/.test(f) || (/^assets\/.+\.png$/.test(f) && small(f)))
+        .sort()
+        .map((f) => `./${f}`);
+      files.push('./manifest.webmanifest', './icon-192.png', './favicon.ico');
+      const id = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
+      const code = readFileSync(resolve(source), 'utf8').replace("'__BUILD_ID__'", JSON.stringify(id)).replace('__BUILD_FILES__', JSON.stringify(files));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // Every component here is written with setup(); the options API code is left out of the bundle.
@@ -79,6 +107,7 @@ export default defineConfig({
   plugins: [
     vantIconFontFile(),
     preloadEntryScreen(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
+    serviceWorker(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     AutoImport({ resolvers: [VantResolver()], dts: false }),

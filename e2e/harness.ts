@@ -110,6 +110,9 @@ export async function phone(
     geolocation: position,
     permissions: ['geolocation'],
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    // Flows see the network as it is (and their routed replies): the offline flow turns the
+    // service worker on for itself.
+    serviceWorkers: 'block',
     ...extra,
   });
   const page = await context.newPage();

@@ -54,6 +54,14 @@ icons['location.png'] = {
   svg: `<path d="M32 58 C32 58 12 36 12 24 A20 20 0 0 1 52 24 C52 36 32 58 32 58 Z" fill="#333"/><circle cx="32" cy="24" r="8" fill="#fff"/>`,
 };
 
+// The installed app's icons (web app manifest): the logo on a full square, so that a phone's round
+// or rounded mask crops only background.
+const appIcon = `<rect width="120" height="120" fill="#FEBB34"/>
+    <path d="M30 76 Q60 90 90 76 L84 82 Q60 94 36 82 Z" fill="#fff" opacity=".95"/>
+    <path d="M58 32 L58 72 L36 72 Z" fill="#fff"/><path d="M62 40 L62 72 L82 72 Z" fill="#fff" opacity=".85"/>`;
+icons['../../public/icon-192.png'] = { size: 192, view: 120, svg: appIcon };
+icons['../../public/icon-512.png'] = { size: 512, view: 120, svg: appIcon };
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const [file, { size, view = 64, svg }] of Object.entries(icons)) {

@@ -5,7 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { execSync } from 'node:child_process';
 
-const dist = new URL('../dist/', import.meta.url).pathname;
+// --dist DIR reads another build (a helper's or an older commit's) instead of dist/.
+const distArg = process.argv.indexOf('--dist');
+const dist = distArg > 0 ? join(process.cwd(), process.argv[distArg + 1], '/') : new URL('../dist/', import.meta.url).pathname;
 const manifestPath = join(dist, '.vite/manifest.json');
 if (!existsSync(manifestPath) || process.argv.includes('--build')) execSync('npx vite build', { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));

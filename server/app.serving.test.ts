@@ -74,6 +74,19 @@ describe('the built app', () => {
     expect([icon.readUInt16LE(0), icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([0, 1, 3]);
     expect(icon.subarray(icon.readUInt32LE(6 + 12) + 1, icon.readUInt32LE(6 + 12) + 4).toString()).toBe('PNG');
   });
+
+  it('serves the service worker fresh each time and the manifest as a manifest', async () => {
+    const root = built();
+    writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"岑舟用工"}');
+    t = await makeApp({ staticDir: root });
+    await t.app.staticReady;
+    const sw = await t.app.inject({ method: 'GET', url: '/sw.js' });
+    // A worker kept by the browser's cache would hold a new build back.
+    expect([sw.statusCode, sw.headers['cache-control'], sw.headers['content-type']]).toEqual([200, 'no-cache', expect.stringMatching(/javascript/)]);
+    const manifest = await t.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect([manifest.statusCode, manifest.headers['content-type']]).toEqual([200, expect.stringMatching(/^application\/manifest\+json/)]);
+  });
 });
 
 describe('headers', () => {

@@ -6,16 +6,21 @@ import { SETTINGS } from '../app/settings';
 import { createWebPlatform } from '../platform/web';
 import { warmUpLocation } from '../platform/web/location';
 import Shell from './Shell.vue';
+import { followColourScheme } from './looks';
 
-// Vant's dark theme (a class on the root) follows the phone's colour scheme, with the app's own
-// dark tokens in theme.css.
-const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
-const followScheme = () => document.documentElement.classList.toggle('van-theme-dark', !!dark?.matches);
-followScheme();
-dark?.addEventListener?.('change', followScheme);
+followColourScheme();
 
 warmUpLocation();
 const platform = createWebPlatform({ baseUrl: SETTINGS.baseUrl, mapUrl: SETTINGS.mapUrl });
 const app = createApp(platform, SETTINGS);
 
 createVueApp(Shell, { app, platform }).mount('#app');
+
+// The service worker keeps the app for opening offline. It registers once the page has loaded
+// and the phone is idle, so it never competes with the first screen.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : window.setTimeout(register, 1000));
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}

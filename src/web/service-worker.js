@@ -1,0 +1,70 @@
+/* global self, caches, fetch, URL, Response */
+// The app's service worker: the app opens without network after one visit.
+//
+// It keeps the app shell (the page) and the built files, whose names carry a content hash. It
+// never keeps an API reply, an upload or a picture from the API: those are the worker's own data
+// and must be fresh. The build writes the file list and build id below (see vite.config.ts).
+const BUILD = '__BUILD_ID__';
+const FILES = __BUILD_FILES__;
+const CACHE = `cz-app-${BUILD}`;
+
+const scope = new URL(self.registration.scope);
+const shellUrl = new URL('./', scope).href;
+const within = (url) => url.origin === scope.origin && url.pathname.startsWith(scope.pathname);
+const isApi = (url) => url.pathname.slice(scope.pathname.length).split('/')[0].toLowerCase() === 'api';
+
+self.addEventListener('install', (event) => {
+  // Built files are fetched once, beside whatever the page is loading; a file that fails is
+  // fetched again when the page asks for it.
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      Promise.all([cache.add(shellUrl), ...FILES.map((f) => cache.add(new URL(f, scope).href).catch(() => undefined))]),
+    ),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  // The new build takes over on the next start (when no page of the old one is open); then the
+  // old build's files go.
+  event.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('cz-app-') && k !== CACHE).map((k) => caches.delete(k)))));
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (!within(url) || isApi(url)) return;
+
+  if (request.mode === 'navigate') {
+    // The page: from the network, so a new build shows at once; the kept shell when offline.
+    event.respondWith(
+      fetch(request).then(
+        (reply) => {
+          if (reply.ok) void caches.open(CACHE).then((cache) => cache.put(shellUrl, reply.clone()));
+          return reply;
+        },
+        () => caches.match(shellUrl, { cacheName: CACHE }).then((kept) => kept ?? offlineReply()),
+      ),
+    );
+    return;
+  }
+  // Built files never change under their name: the kept copy, else the network (and keep it).
+  event.respondWith(
+    caches.match(request, { cacheName: CACHE }).then(
+      (kept) =>
+        kept ??
+        fetch(request).then((reply) => {
+          if (reply.ok && reply.type === 'basic') void caches.open(CACHE).then((cache) => cache.put(request, reply.clone()));
+          return reply;
+        }),
+    ),
+  );
+});
+
+/** Before the first visit completed there is no shell to show; say so rather than a browser error. */
+function offlineReply() {
+  return new Response('<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>岑舟用工</title><p style="font:16px sans-serif;padding:24px">您还没有连接网络哦，请先连接网络吧~</p>', {
+    status: 503,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  });
+}
