@@ -2,16 +2,22 @@
 // with the CPU slowed 4×, against the demo backend over loopback, located inside 上海. Two cases:
 //   first visit: a fresh browser context each run (cold cache, no stored city, located first);
 //   return visit: the same context opened again (cached files, the city stored last time).
+// The same is measured, in the same run and taking turns, for the reference page
+// (scripts/bench-reference: the same page built with Vue and Vant alone, asking for its rows in one
+// request), and the ratios printed.
 // Prints every run and the medians.
-// Usage: node scripts/bench-home.mjs [runs=9]   (builds the app first when dist/ is missing)
+// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR]   (builds the app first when dist/ is missing)
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 
-const runs = Number(process.argv[2] ?? 9);
+const argv = process.argv.slice(2);
+const distAt = argv.indexOf('--dist');
+const distDir = distAt >= 0 ? argv.splice(distAt, 2)[1] : 'dist';
+const runs = Number(argv[0] ?? 9);
 
 // This machine's speed right now, to read the figures against: a fixed loop, in milliseconds.
 function calibrate() {
@@ -22,13 +28,19 @@ function calibrate() {
 }
 console.log(`machine check: fixed loop ${calibrate()} ms (compare figures only between runs with similar values)`);
 const root = new URL('..', import.meta.url).pathname;
-if (!existsSync(join(root, 'dist/index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+if (distDir === 'dist' && !existsSync(join(root, 'dist/index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+execSync('npx vite build -c scripts/bench-reference/vite.config.mjs', { cwd: root, stdio: 'inherit' });
+
+// The app at the root and the reference page under reference/, served by one demo backend.
+const site = mkdtempSync(join(tmpdir(), 'cz-bench-site-'));
+cpSync(join(root, distDir), site, { recursive: true });
+cpSync(join(root, '.tmp/bench-reference'), join(site, 'reference'), { recursive: true });
 
 const port = 8300 + Math.floor(Math.random() * 500);
 const dataDir = mkdtempSync(join(tmpdir(), 'cz-bench-'));
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), DEMO: '1' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: site, DEMO: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
@@ -70,9 +82,9 @@ const contextOptions = {
   permissions: ['geolocation'],
 };
 
-/** Opens the app in the page and resolves with the moment the hot jobs were drawn. */
-async function visit(page) {
-  await page.goto(`http://127.0.0.1:${port}/`);
+/** Opens a page and resolves with the moment the hot jobs were drawn. */
+async function visit(page, path) {
+  await page.goto(`http://127.0.0.1:${port}/${path}`);
   return page.waitForFunction(() => /** @type {any} */ (window).__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
 }
 
@@ -84,29 +96,39 @@ async function throttled(context) {
   return page;
 }
 
-const first = [];
-const again = [];
+const PAGES = { app: '', reference: 'reference/' };
+const first = { app: [], reference: [] };
+const again = { app: [], reference: [] };
 try {
   for (let i = 0; i < runs + 1; i++) {
+    for (const [name, path] of Object.entries(PAGES)) {
+      const context = await browser.newContext(contextOptions);
+      const at = await visit(await throttled(context), path);
+      if (i > 0) first[name].push(at); // the first round warms the server
+      console.log(`${name}, ${i === 0 ? 'warm-up' : `first visit ${i}`}: ${Math.round(at)} ms`);
+      await context.close();
+    }
+  }
+  const returning = {};
+  for (const [name, path] of Object.entries(PAGES)) {
     const context = await browser.newContext(contextOptions);
-    const at = await visit(await throttled(context));
-    if (i > 0) first.push(at); // the first run warms the server
-    console.log(`${i === 0 ? 'warm-up' : `first visit ${i}`}: ${Math.round(at)} ms`);
-    await context.close();
+    const page = await throttled(context);
+    await visit(page, path);
+    returning[name] = { context, page };
   }
-  const context = await browser.newContext(contextOptions);
-  const page = await throttled(context);
-  await visit(page);
   for (let i = 1; i <= runs; i++) {
-    const at = await visit(page);
-    again.push(at);
-    console.log(`return visit ${i}: ${Math.round(at)} ms`);
+    for (const [name, path] of Object.entries(PAGES)) {
+      const at = await visit(returning[name].page, path);
+      again[name].push(at);
+      console.log(`${name}, return visit ${i}: ${Math.round(at)} ms`);
+    }
   }
-  await context.close();
+  for (const { context } of Object.values(returning)) await context.close();
 } finally {
   await browser.close();
   server.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(site, { recursive: true, force: true });
 }
 
 function median(list) {
@@ -114,4 +136,7 @@ function median(list) {
   return t.length % 2 ? t[(t.length - 1) / 2] : (t[t.length / 2 - 1] + t[t.length / 2]) / 2;
 }
 const line = (name, t) => `${name}: median ${Math.round(median(t))} ms over ${t.length} runs (min ${Math.round(Math.min(...t))}, max ${Math.round(Math.max(...t))})`;
-console.log(`hot jobs visible, CPU 4× slower — ${line('first visit', first)}; ${line('return visit', again)}`);
+const ratio = (a, b) => (median(a) / median(b)).toFixed(2);
+console.log(`hot jobs visible, CPU 4× slower — app ${line('first visit', first.app)}; ${line('return visit', again.app)}`);
+console.log(`reference (Vue and Vant alone) — ${line('first visit', first.reference)}; ${line('return visit', again.reference)}`);
+console.log(`app ÷ reference: first visit ${ratio(first.app, first.reference)}×, return visit ${ratio(again.app, again.reference)}×`);

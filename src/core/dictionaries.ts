@@ -4,19 +4,13 @@
  */
 import type { ScreenContext } from './page';
 import { records, type Entry } from './read';
+import { DICT_PATH } from './start-requests';
 
 export type { Entry } from './read';
 
 export type Dict = 'cities' | 'sizes' | 'natures' | 'benefits' | 'education' | 'experience';
 
-export const DICT_PATH = {
-  cities: 'workMj/workAreaList',
-  sizes: 'workMj/workGmoList',
-  natures: 'workMj/workXzhiList',
-  benefits: 'workWeal/workWealList',
-  education: 'workMj/workXllList',
-  experience: 'workMj/workJyanList',
-} as const satisfies Record<Dict, string>;
+export { DICT_PATH };
 
 /** The field holding an entry's id, and the one holding its text. */
 export const DICT_ID: Record<Dict, string> = { cities: 'cityId', sizes: 'id', natures: 'id', benefits: 'id', education: 'id', experience: 'id' };

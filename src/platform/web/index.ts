@@ -3,27 +3,19 @@
  * geolocation, file inputs, canvas and notifications, with feedback drawn by Vant.
  */
 import { markRaw, reactive } from 'vue';
-import type { Platform, PushMessage, Stored } from '../port';
+import type { Platform, Position, PushMessage } from '../port';
 import { createFeedback } from './feedback';
 import { createMedia, blobOf } from './media';
 import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
-import { getLocation } from './location';
+import { getLocation, warmPosition } from './location';
+import { takeEarly } from './early';
+import { PREFIX, readStored } from './stored';
 import { cameraOnDemand, picturesOnDemand, placeChooser, withBuiltInIcons } from './on-demand';
 
-const PREFIX = 'cz:';
-
 function createStorage(): Platform['storage'] {
-  const read = (key: string): Stored | undefined => {
-    const raw = localStorage.getItem(PREFIX + key);
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw) as Stored;
-    } catch {
-      return raw;
-    }
-  };
+  const read = readStored;
   return {
     getSync: (key) => read(key) ?? '',
     setSync: (key, value) => localStorage.setItem(PREFIX + key, JSON.stringify(value)),
@@ -94,17 +86,30 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storage = createStorage();
   const ui = withBuiltInIcons(createFeedback());
   const mapKey = options.mapKey ?? import.meta.env.VITE_MAP_KEY ?? '';
+  const reverseUrl = (position: Position, key: string) =>
+    `${options.baseUrl}demo/geocoder/reverse?location=${position.latitude},${position.longitude}&key=${encodeURIComponent(key)}`;
+  // The entry tab looks up the city of the position it asks for at start: that lookup leaves as
+  // soon as the warm-up position comes, before the tab has run.
+  let earlyReverse: { url: string; reply: Promise<Response> } | undefined;
+  void warmPosition()?.then(
+    (position) => {
+      const url = reverseUrl(position, mapKey);
+      const reply = fetchWithTimeout(url, {}, 15000);
+      reply.catch(() => undefined);
+      earlyReverse = { url, reply };
+    },
+    () => undefined,
+  );
   const http: Platform['http'] = {
     networkType: async () => (navigator.onLine === false ? 'none' : 'unknown'),
     async request(req) {
       const isGet = req.method === 'GET';
       const url = isGet ? withQuery(req.url, req.data) : req.url;
       const json = req.headers['content-Type'] === 'application/json';
-      const res = await fetchWithTimeout(
-        url,
-        { method: req.method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, json) },
-        req.timeoutMs,
-      );
+      const ask = () => fetchWithTimeout(url, { method: req.method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, json) }, req.timeoutMs);
+      // A list asked for at start is already on its way; should that have failed, ask again.
+      const early = isGet ? takeEarly(url, String(req.headers.token ?? '')) : undefined;
+      const res = early ? await early.catch(ask) : await ask();
       return { statusCode: res.status, data: parseBody(await res.text()) };
     },
     async upload(req) {
@@ -150,8 +155,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     },
     geocoder: {
       async reverse(position, key) {
-        const url = `${options.baseUrl}demo/geocoder/reverse?location=${position.latitude},${position.longitude}&key=${encodeURIComponent(key)}`;
-        const res = await fetchWithTimeout(url, {}, 15000);
+        const url = reverseUrl(position, key);
+        // The city of the warm-up position was looked up as soon as it came.
+        const early = earlyReverse?.url === url ? earlyReverse.reply : undefined;
+        earlyReverse = undefined;
+        const res = await (early ? early.catch(() => fetchWithTimeout(url, {}, 15000)) : fetchWithTimeout(url, {}, 15000));
         return (await res.json()) as never;
       },
     },

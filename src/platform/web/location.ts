@@ -26,6 +26,11 @@ export function warmUpLocation(): void {
   warm = { at: Date.now(), position };
 }
 
+/** The position the warm-up is asking for, if it is still fresh, without taking it. */
+export function warmPosition(): Promise<Position> | undefined {
+  return warm && Date.now() - warm.at < WARM_MS ? warm.position : undefined;
+}
+
 function wgs84Position(precise: boolean): Promise<Position> {
   if (!precise && warm && Date.now() - warm.at < WARM_MS) {
     const { position } = warm;
