@@ -36,7 +36,8 @@ function vantIconFontFile(): Plugin {
       mkdirSync(dirname(fontPath), { recursive: true });
       writeFileSync(fontPath, Buffer.from(m[1], 'base64'));
       const rel = relative(dirname(id.split('?')[0]), fontPath).replace(/\\/g, '/');
-      return code.replace(m[0], `src:url("${rel}") format("woff2")`);
+      // An icon shows as soon as the font is in; until then (briefly) the text beside it is not held back.
+      return code.replace(m[0], `src:url("${rel}") format("woff2")`).replace('font-display:auto', 'font-display:fallback');
     },
   };
 }
