@@ -26,6 +26,21 @@ function markToasts(): void {
   });
 }
 
+/**
+ * A dialog button colour a screen gives is drawn for the light look. In the dark one, a colour too
+ * dark to read on the dark dialog gives way to the theme's readable one of its kind.
+ */
+export function readable(colour: string | undefined): string | undefined {
+  if (!colour || !window.matchMedia?.('(prefers-color-scheme: dark)').matches) return colour;
+  const m = /^#([0-9a-f]{6})$/i.exec(colour.trim());
+  if (!m) return colour;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(m[1].slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Below this, text on the dark dialog surface (#1f1f22) falls under 4.5:1.
+  if (luminance >= 0.24) return colour;
+  return r > b ? 'var(--cz-red-text)' : 'var(--cz-blue-text)';
+}
+
 export function createFeedback(): Feedback & { notify(text: string): void } {
   let loadingShown = false;
   // The toast module loads on first use; operations queue behind it so they apply in order.
@@ -66,8 +81,8 @@ export function createFeedback(): Feedback & { notify(text: string): void } {
           showCancelButton: o.showCancel ?? true,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor,
-          cancelButtonColor: o.cancelColor,
+          confirmButtonColor: readable(o.confirmColor),
+          cancelButtonColor: readable(o.cancelColor),
         });
         return { confirm: true };
       } catch {
