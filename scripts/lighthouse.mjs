@@ -6,6 +6,7 @@
 //   npm run lighthouse                 # starts its own demo from dist/ (built when missing)
 //   npm run lighthouse -- <base url>   # against a demo already running (loopback only)
 //   npm run lighthouse -- [url] --runs 3   # each page that many times, the median printed
+//   npm run lighthouse -- [url] --detail   # also the metrics and the largest paint's element
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
+const detail = args.includes('--detail');
 const runs = runsAt >= 0 ? Math.max(1, Math.min(9, Number(args.splice(runsAt, 2)[1]) || 1)) : 1;
 const root = new URL('..', import.meta.url).pathname;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737, accuracy: 20 };
@@ -97,6 +99,10 @@ async function measure(url) {
     return {
       scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((categories[c]?.score ?? 0) * 100)])),
       lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+        .map((id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`)
+        .join(', '),
+      lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
       failed: Object.values(audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
         .map((a) => a.id),
@@ -120,6 +126,7 @@ try {
     console.log(`${name}: ${scores}; LCP ${(lcp / 1000).toFixed(1)} s${runs > 1 ? ` (median of ${runs})` : ''}`);
     const failed = [...new Set(results.flatMap((r) => r.failed))];
     if (failed.length) console.log(`  below 0.9: ${failed.join(', ')}`);
+    if (detail) for (const r of results) console.log(`  ${r.metrics}\n  largest paint: ${r.lcpElement}`);
   }
 } finally {
   demo.stop();
