@@ -22,15 +22,20 @@ export function parseQuery(text: string): Query {
   return query;
 }
 
+// Half of a surrogate pair (a text cut in the middle of an emoji) has no UTF-8 form, and
+// encodeURIComponent throws on it: it travels as the replacement character instead.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const encode = (text: string): string => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+
 /** Builds a query text whose values read back exactly through parseQuery. */
 export function buildQuery(query: Query): string {
   return Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .map(([k, v]) => `${encode(k)}=${encode(v)}`)
     .join('&');
 }
 
 /** Percent-encodes one value for a route written as text ("./examine?yuanyin=" + q(reason)). */
-export const q = (value: string | number): string => encodeURIComponent(String(value));
+export const q = (value: string | number): string => encode(String(value));
 
 export interface ParsedUrl {
   route: string;
