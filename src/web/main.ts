@@ -15,11 +15,12 @@ const app = createApp(platform, SETTINGS);
 
 createVueApp(Shell, { app, platform }).mount('#app');
 
-// The service worker keeps the app for opening offline. It registers once the page has loaded
-// and the phone is idle, so it never competes with the first screen.
+// The service worker keeps the app for opening offline. It registers a few seconds after the page
+// has loaded, when the phone is idle: the first screen's lists and pictures come first.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
-  const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : window.setTimeout(register, 1000));
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 5000 }) : register());
+  const later = () => window.setTimeout(whenIdle, 4000);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

@@ -13,13 +13,20 @@ const shellUrl = new URL('./', scope).href;
 const within = (url) => url.origin === scope.origin && url.pathname.startsWith(scope.pathname);
 const isApi = (url) => url.pathname.slice(scope.pathname.length).split('/')[0].toLowerCase() === 'api';
 
+// Two at a time: the page's own requests keep the rest of the browser's connections.
+const AT_ONCE = 2;
+
 self.addEventListener('install', (event) => {
-  // Built files are fetched once, beside whatever the page is loading; a file that fails is
-  // fetched again when the page asks for it.
+  // Built files are fetched once; a file that fails is fetched again when the page asks for it.
   event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      Promise.all([cache.add(shellUrl), ...FILES.map((f) => cache.add(new URL(f, scope).href).catch(() => undefined))]),
-    ),
+    caches.open(CACHE).then(async (cache) => {
+      await cache.add(shellUrl);
+      const queue = [...FILES];
+      const next = async () => {
+        for (let f = queue.shift(); f; f = queue.shift()) await cache.add(new URL(f, scope).href).catch(() => undefined);
+      };
+      await Promise.all(Array.from({ length: AT_ONCE }, next));
+    }),
   );
 });
 
