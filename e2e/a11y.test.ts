@@ -48,7 +48,7 @@ interface Finding {
 }
 
 /** Ids the demo seed holds, so that screens opened with a query show real content. */
-const ids = { job: '1', company: '1', article: '1' };
+const ids = { job: '1', company: '1', article: '1', goods: '1', order: '1', activity: '1', signUp: '1' };
 
 function queryOf(route: string): string {
   switch (route) {
@@ -63,6 +63,15 @@ function queryOf(route: string): string {
       return `yuanyin=${encodeURIComponent('身份证号与姓名不一致')}`;
     case 'pages/home/index':
       return '';
+    case 'pages/integral/goodDetail':
+      return `id=${ids.goods}`;
+    case 'pages/integral/myexchangedetail':
+      return `order=${ids.order}`;
+    case 'pages/integral/activeDetail':
+    case 'pages/integral/sign':
+      return `id=${ids.activity}`;
+    case 'pages/integral/myactivedetail':
+      return `id=${ids.signUp}&activeid=${ids.activity}`;
     case 'pages/my/newdetail':
       return `title=${encodeURIComponent('通知')}&content=${encodeURIComponent('明天早上8点到岗')}`;
     default:
@@ -70,8 +79,11 @@ function queryOf(route: string): string {
   }
 }
 
-async function api<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(new URL(`api/${path}`, session.server.url), body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function api<T>(path: string, body?: unknown, token = ''): Promise<T> {
+  const res = await fetch(
+    new URL(`api/${path}`, session.server.url),
+    body === undefined ? { headers: { token } } : { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) },
+  );
   return ((await res.json()) as { data: T }).data;
 }
 
@@ -136,6 +148,11 @@ beforeAll(async () => {
   ids.job = String(jobs.records[0].id);
   ids.company = String(jobs.records[0].companyId);
   ids.article = String(slides.find((s) => s.type === 1)?.tsXiangId ?? 1);
+  // The walking worker's own exchanges and sign-ups, for the points screens that show one.
+  const token = await api<string>('sysUser/login', { userPhone: '13800138001', userPassword: process.env.DEMO_PASSWORD || 'demo1234' });
+  const [order] = await api<{ id: number; jfConvertId: number }[]>('jFen/jfConverts', undefined, token);
+  const [signUp] = await api<{ id: number; jfActivtyId: number }[]>('jFen/jfActivtys', undefined, token);
+  Object.assign(ids, { goods: String(order.jfConvertId), order: String(order.id), activity: String(signUp.jfActivtyId), signUp: String(signUp.id) });
 });
 
 afterAll(async () => {

@@ -26,8 +26,8 @@ export interface Clipped {
 
 /**
  * Text cut off by a box that hides its overflow, on the screen shown and the tab bar. Text ended
- * with an ellipsis on purpose (one line, or a line clamp) is left out, as are carousels, marquees
- * and horizontal scrollers, whose overflow is their design.
+ * with an ellipsis on purpose (one line, or a line clamp) is left out, as are carousels, marquees,
+ * horizontal scrollers, whose overflow is their design, and text for screen readers only.
  */
 export async function clippedText(page: Page): Promise<Clipped[]> {
   return page.evaluate(() => {
@@ -48,6 +48,9 @@ export async function clippedText(page: Page): Promise<Clipped[]> {
         const text = (el.innerText ?? '').replace(/\s+/g, ' ').trim();
         if (!text || !el.checkVisibility({ visibilityProperty: true })) continue;
         const style = getComputedStyle(el);
+        // Text kept for screen readers only is hidden on purpose, at every size.
+        const box = el.getBoundingClientRect();
+        if (style.clipPath.startsWith('inset(50%') || style.clip.startsWith('rect(0') || (box.width <= 1 && box.height <= 1)) continue;
         const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
         const ellipsis = style.textOverflow === 'ellipsis';
         const down = hides(style.overflowY) && !clamped ? el.scrollHeight - el.clientHeight : 0;
