@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fail, ok, type MemoryPlatform, type ScriptedReply } from '../../platform/memory';
+import { fail, ok, type Deferred, type MemoryPlatform, type ScriptedReply } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
 import home, { FILTERS } from './index';
 
@@ -193,6 +193,19 @@ describe('home: load, show and getData', () => {
 });
 
 describe('home: sections', () => {
+  it.each([
+    ['answer', (d: Deferred, path: string) => d.resolve((REPLIES[path] as { body: unknown }).body)],
+    ['failure', (d: Deferred) => d.fail()],
+  ] as const)('keeps the place of the news and the companies while they load, until their %s', async (_end, end) => {
+    const paths = ['firmNotice/firmNoticeList', 'company/companyList'];
+    const h = await open({ replies: Object.fromEntries(paths.map((p) => [p, { pending: true }])) });
+    expect([h.page.newsPending, h.page.companiesPending]).toEqual([true, true]);
+    for (const p of paths) await end(held(h.mem, p), p);
+    await h.flush();
+    await h.flush();
+    expect([h.page.newsPending, h.page.companiesPending]).toEqual([false, false]);
+  });
+
   it('joins the news with two spaces before each notice, and the close control hides it', async () => {
     const h = await open();
     expect(h.page.text).toBe('  明岳电子急招200名  新用户入职领补贴');

@@ -52,6 +52,9 @@ export default definePage({
     test: 0,
     position: '',
     shownotice: true,
+    /** The news and the popular companies were asked for and have not answered yet: their place is kept. */
+    newsPending: false,
+    companiesPending: false,
     height: 0,
     currentindex: 0,
     /** The position lookup of this load is under way. */
@@ -148,13 +151,17 @@ export default definePage({
     },
 
     async getNews() {
+      this.newsPending = true;
       const data = await this.$shared('news', () => this.$api('firmNotice/firmNoticeList', {}, 'GET', 0));
+      this.newsPending = false;
       if (data !== undefined) this.text = recordsOf(data).map((r) => `  ${text(r.notice)}`).join('');
     },
 
     async getCompanies(dicts: Promise<unknown>) {
+      this.companiesPending = true;
       const list = this.$shared('companies', () => this.$api('company/companyList', { current: this.page, size: this.size }, 'POST', 2));
       const data = await whenReady(list, dicts);
+      this.companiesPending = false;
       if (data !== undefined) this.mingCom = addCompanyTags(recordsOf(data), work(this).dicts).map(toCompanyRow);
     },
 
