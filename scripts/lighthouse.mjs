@@ -84,6 +84,12 @@ const pages = [
 ];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
+/** The largest paint's element as Lighthouse quotes it (its details nest a table in a list). */
+function lcpSnippet(details) {
+  const first = details?.items?.[0];
+  return first?.node?.snippet ?? first?.items?.[0]?.node?.snippet ?? '';
+}
+
 /** One Lighthouse run of a page in a fresh browser (cold cache), the position granted. */
 async function measure(url) {
   const chrome = await launch({ chromePath: executable, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
@@ -102,7 +108,7 @@ async function measure(url) {
       metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
         .map((id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`)
         .join(', '),
-      lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+      lcpElement: lcpSnippet(/** @type {any} */ (audits['largest-contentful-paint-element']?.details)),
       failed: Object.values(audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
         .map((a) => a.id),
