@@ -6,7 +6,7 @@
 //   npm run lighthouse                 # starts its own demo from dist/ (built when missing)
 //   npm run lighthouse -- <base url>   # against a demo already running (loopback only)
 //   npm run lighthouse -- [url] --runs 3   # each page that many times, the median printed
-//   npm run lighthouse -- [url] --detail   # also the metrics and the largest paint's element
+//   npm run lighthouse -- [url] --detail   # also the metrics behind each score
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,12 +84,6 @@ const pages = [
 ];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** The largest paint's element as Lighthouse quotes it (its details nest a table in a list). */
-function lcpSnippet(details) {
-  const first = details?.items?.[0];
-  return first?.node?.snippet ?? first?.items?.[0]?.node?.snippet ?? '';
-}
-
 /** One Lighthouse run of a page in a fresh browser (cold cache), the position granted. */
 async function measure(url) {
   const chrome = await launch({ chromePath: executable, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
@@ -108,7 +102,6 @@ async function measure(url) {
       metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
         .map((id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`)
         .join(', '),
-      lcpElement: lcpSnippet(/** @type {any} */ (audits['largest-contentful-paint-element']?.details)),
       failed: Object.values(audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
         .map((a) => a.id),
@@ -132,7 +125,7 @@ try {
     console.log(`${name}: ${scores}; LCP ${(lcp / 1000).toFixed(1)} s${runs > 1 ? ` (median of ${runs})` : ''}`);
     const failed = [...new Set(results.flatMap((r) => r.failed))];
     if (failed.length) console.log(`  below 0.9: ${failed.join(', ')}`);
-    if (detail) for (const r of results) console.log(`  ${r.metrics}\n  largest paint: ${r.lcpElement}`);
+    if (detail) for (const r of results) console.log(`  ${r.metrics}`);
   }
 } finally {
   demo.stop();
