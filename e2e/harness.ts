@@ -136,9 +136,9 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** The text of the toast currently shown. */
+/** The text of the message toast currently shown (a loading toast, "上传中..." and the like, is no message). */
 export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible').last();
+  const toast = page.locator('.van-toast:visible:not(.van-toast--loading)').last();
   await toast.waitFor({ state: 'visible', timeout: 10000 });
   return (await toast.innerText()).trim();
 }
