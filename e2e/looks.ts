@@ -1,20 +1,10 @@
 /**
  * The looks a phone can ask for, in browser flows: large text and what to check under it.
  */
-import type { BrowserContext, Page } from 'playwright-core';
-
-/**
- * Large text: the browser's default font size at `percent` of 16 px. Chromium takes that default
- * from a preference a page cannot set; a root font size in % stands for it, since the app sizes
- * its text in rem.
- */
-export async function largeText(context: BrowserContext, percent = 200): Promise<void> {
-  await context.addInitScript((scale) => {
-    const style = document.createElement('style');
-    style.textContent = `html{font-size:${scale}% !important}`;
-    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-  }, percent);
-}
+import type { Page } from 'playwright-core';
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-ignore plain script shared with the screenshots
+export { largeText } from '../scripts/large-text.mjs';
 
 export interface Clipped {
   /** A short CSS path of the element cut. */

@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
+import { largeText } from './large-text.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => {
@@ -44,15 +45,7 @@ const context = await browser.newContext({
   colorScheme: dark ? 'dark' : 'light',
   contrast: moreContrast ? 'more' : 'no-preference',
 });
-if (textScale) {
-  // Chromium takes its default font size from a preference the page cannot set; a root size in %
-  // stands for it, since the app sizes text in rem.
-  await context.addInitScript((scale) => {
-    const style = document.createElement('style');
-    style.textContent = `html{font-size:${scale}% !important}`;
-    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-  }, Number(textScale));
-}
+if (textScale) await largeText(context, Number(textScale));
 const page = await context.newPage();
 page.on('pageerror', (err) => console.error('page error:', err.message));
 if (phone) {

@@ -1,12 +1,13 @@
 import { APP_NAME, APP_SLOGAN } from '../../app/app';
-import { addCompanyTags, idKey, recordsOf, replaceIds, requestDict, whenReady, type Dict, type Dicts } from '../../core/dictionaries';
+import { addCompanyTags, idKey, recordsOf, replaceIds, whenReady, type Dict } from '../../core/dictionaries';
 import { FILTERS, filterData, filterFields, filterList, filterMethods } from '../../core/filters';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { toBanner, toCompanyRow, toJobRow, type Banner, type CompanyRow, type JobRow } from '../../core/jobs';
-import { definePage, type ScreenContext, type ShareInfo } from '../../core/page';
+import { definePage, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
+import { dictOnce, work } from './parts/work';
 
 export { FILTERS };
 export { CATEGORIES } from './parts/categories';
@@ -16,19 +17,6 @@ export type { Banner };
 
 const HOT_FIELDS = ['omitId', 'welfares', 'companySsId', 'companyNumberId'] as const;
 const SHOWN_JOBS = 20;
-
-// Working state kept out of the view: the raw dictionaries the replacement reads and the
-// promise of the dictionaries the lists wait for.
-interface Work {
-  /** Counts the cities the position lookup has named. */
-  located: number;
-  dicts: Dicts;
-  ready: Promise<unknown>;
-}
-const work = (host: ScreenContext): Work => host.$slot('work', () => ({ located: 0, dicts: {}, ready: Promise.resolve() }));
-
-/** Load and show both run getData at start: a dictionary in flight is not asked for again. */
-const dictOnce = (host: ScreenContext, d: Dict, kind: number) => host.$shared(d, () => requestDict(host, d, kind));
 
 /** The home tab: city, banners, news, shortcuts, popular companies and the city's hot jobs. */
 export default definePage({

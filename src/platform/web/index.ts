@@ -10,7 +10,7 @@ import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
 import { getLocation, warmPosition } from './location';
-import { takeEarly } from './early';
+import { keepEarly, takeEarly } from './early';
 import { PREFIX, readStored } from './stored';
 import { cameraOnDemand, picturesOnDemand, placeChooser, withBuiltInIcons } from './on-demand';
 
@@ -90,13 +90,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     `${options.baseUrl}demo/geocoder/reverse?location=${position.latitude},${position.longitude}&key=${encodeURIComponent(key)}`;
   // The entry tab looks up the city of the position it asks for at start: that lookup leaves as
   // soon as the warm-up position comes, before the tab has run.
-  let earlyReverse: { url: string; reply: Promise<Response> } | undefined;
   void warmPosition()?.then(
     (position) => {
       const url = reverseUrl(position, mapKey);
-      const reply = fetchWithTimeout(url, {}, 15000);
-      reply.catch(() => undefined);
-      earlyReverse = { url, reply };
+      keepEarly(url, '', fetchWithTimeout(url, {}, 15000));
     },
     () => undefined,
   );
@@ -156,10 +153,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     geocoder: {
       async reverse(position, key) {
         const url = reverseUrl(position, key);
+        const ask = () => fetchWithTimeout(url, {}, 15000);
         // The city of the warm-up position was looked up as soon as it came.
-        const early = earlyReverse?.url === url ? earlyReverse.reply : undefined;
-        earlyReverse = undefined;
-        const res = await (early ? early.catch(() => fetchWithTimeout(url, {}, 15000)) : fetchWithTimeout(url, {}, 15000));
+        const early = takeEarly(url, '');
+        const res = await (early ? early.catch(ask) : ask());
         return (await res.json()) as never;
       },
     },

@@ -1,0 +1,16 @@
+/** The home tab's working state, kept out of its view, and its dictionaries asked for once. */
+import { requestDict, type Dict, type Dicts } from '../../../core/dictionaries';
+import type { ScreenContext } from '../../../core/page';
+
+// Working state kept out of the view: the raw dictionaries the replacement reads and the
+// promise of the dictionaries the lists wait for.
+export interface Work {
+  /** Counts the cities the position lookup has named. */
+  located: number;
+  dicts: Dicts;
+  ready: Promise<unknown>;
+}
+export const work = (host: ScreenContext): Work => host.$slot('work', () => ({ located: 0, dicts: {}, ready: Promise.resolve() }));
+
+/** Load and show both run getData at start: a dictionary in flight is not asked for again. */
+export const dictOnce = (host: ScreenContext, d: Dict, kind: number) => host.$shared(d, () => requestDict(host, d, kind));
