@@ -21,7 +21,8 @@ describe('search, companies, categories and work-and-study', () => {
     const page = await signedInPhone();
     await page.goto(session.server.url);
     await page.getByRole('button', { name: '搜索职位/公司' }).click();
-    await expect.poll(() => hash(page)).toBe('#/pages/home/search');
+    // The first screen pushed after a cold start waits for its code.
+    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/home/search');
     await top(page).getByRole('heading', { name: '搜索记录' }).waitFor();
 
     await page.getByRole('searchbox', { name: '搜索关键词' }).fill('电子');
@@ -97,6 +98,8 @@ describe('search, companies, categories and work-and-study', () => {
     await form.getByLabel('联系方式').fill('1391234567');
     await form.getByRole('button', { name: '提交表单' }).click();
     expect(await toastText(page)).toBe('手机号格式不正确');
+    // That toast goes before the next submit, so the next one read is the submit's own.
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
     await form.getByLabel('联系方式').fill('13912345678');
     await form.getByRole('button', { name: '提交表单' }).click();
     expect(await toastText(page)).toBe('提交成功');
