@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A poll often waits for a round trip to the demo server; one second is too short on a busy machine.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
