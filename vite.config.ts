@@ -64,12 +64,34 @@ function preloadEntryScreen(modules: string[]): Plugin {
       for (const c of chunks) if (c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName);
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset') return;
-      const entry = chunks.find((c) => c.isEntry);
+      const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
       const links = [...files]
-        .filter((f) => f !== entry?.fileName)
+        .filter((f) => !entries.has(f))
         .map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`)
         .join('');
       html.source = String(html.source).replace('  </head>', `${links}  </head>`);
+    },
+  };
+}
+
+/**
+ * The start requests (src/web/start-early.ts) as a script of their own, loaded ahead of the main
+ * one: they leave while the main script is still loading and compiling. The main script imports
+ * the same chunk, so it runs once, and first, however the page is opened.
+ */
+function startEarlyScript(module = 'src/web/start-early.ts'): Plugin {
+  return {
+    name: 'start-early-script',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(module));
+      const html = bundle['index.html'];
+      if (!chunk || !html || html.type !== 'asset') return;
+      const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+      const source = String(html.source);
+      if (!source.includes('<script type="module"')) return;
+      html.source = source.replace('<script type="module"', `${tag}\n    <script type="module"`);
     },
   };
 }
@@ -108,12 +130,19 @@ export default defineConfig({
   plugins: [
     vantIconFontFile(),
     preloadEntryScreen(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
+    startEarlyScript(),
     serviceWorker(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     AutoImport({ resolvers: [VantResolver()], dts: false }),
   ],
   css: { postcss: { plugins: [pxTo750()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    manifest: true,
+    assetsInlineLimit: 0,
+    rollupOptions: { input: { index: resolve('index.html'), early: resolve('src/web/start-early.ts') } },
+  },
   server: { proxy: { '/api': 'http://localhost:8080' } },
 });

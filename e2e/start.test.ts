@@ -8,7 +8,7 @@ import { demoSession, phone, signIn } from './harness';
 
 const session = demoSession();
 
-describe('the first start of the home tab', () => {
+describe('the start of the home tab', () => {
   it.each([
     ['signed out', undefined],
     ['signed in', '13800138001'],
@@ -28,6 +28,33 @@ describe('the first start of the home tab', () => {
       for (const path of START_GETS) expect(count(path), path).toBe(1);
       expect(count('demo/geocoder/reverse')).toBe(1);
       expect(count('company/companyList1')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a return start, with the city stored: asks for the stored city\'s hot jobs as the page opens, and each list once', async () => {
+    const { context, page } = await phone(session.browser);
+    try {
+      await page.goto(session.server.url);
+      await page.locator('.home__job').first().waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('cz:address'))).toMatch(/^[1-9]\d*$/);
+      const asked: { path: string; body: string | null }[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/api/')) asked.push({ path: path.slice('/api/'.length), body: r.postData() });
+      });
+      await page.reload();
+      await page.locator('.home__job').first().waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+      const count = (p: string) => asked.filter((a) => a.path === p).length;
+      for (const path of START_GETS) expect(count(path), path).toBe(1);
+      expect(count('demo/geocoder/reverse')).toBe(1);
+      const hot = asked.filter((a) => a.path === 'company/companyList1');
+      expect(hot).toHaveLength(1);
+      // Sent by the start script, before the app's main script asked for anything.
+      expect(asked.findIndex((a) => a.path === 'company/companyList1')).toBeLessThan(asked.findIndex((a) => a.path === 'company/companyList'));
+      expect(JSON.parse(hot[0].body ?? '{}')).toMatchObject({ omitId: Number(await page.evaluate(() => localStorage.getItem('cz:address'))), current: 1 });
     } finally {
       await context.close();
     }

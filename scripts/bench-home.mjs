@@ -6,7 +6,8 @@
 // (scripts/bench-reference: the same page built with Vue and Vant alone, asking for its rows in one
 // request), and the ratios printed.
 // Prints every run and the medians.
-// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR]   (builds the app first when dist/ is missing)
+// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR] [--detail]   (builds the app first when dist/ is missing)
+// --detail prints, for the last run of each case, when each request left and was answered.
 import { spawn, execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 const argv = process.argv.slice(2);
 const distAt = argv.indexOf('--dist');
 const distDir = distAt >= 0 ? argv.splice(distAt, 2)[1] : 'dist';
+const detailAt = argv.indexOf('--detail');
+const detail = detailAt >= 0 && argv.splice(detailAt, 1).length > 0;
 const runs = Number(argv[0] ?? 9);
 
 // This machine's speed right now, to read the figures against: a fixed loop, in milliseconds.
@@ -83,9 +86,29 @@ const contextOptions = {
 };
 
 /** Opens a page and resolves with the moment the hot jobs were drawn. */
-async function visit(page, path) {
+async function visit(page, path, label) {
   await page.goto(`http://127.0.0.1:${port}/${path}`);
-  return page.waitForFunction(() => /** @type {any} */ (window).__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
+  const at = await page.waitForFunction(() => /** @type {any} */ (window).__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
+  if (detail && label) await timeline(page, label);
+  return at;
+}
+
+/** Each request of the page: when it left, its first byte and its end, in ms from navigation start. */
+async function timeline(page, label) {
+  const rows = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const r = /** @type {PerformanceResourceTiming} */ (e);
+      return { name: new URL(r.name).pathname.replace(/^.*\/(api|assets)\//, '$1/'), start: r.startTime, first: r.responseStart, end: r.responseEnd, size: r.transferSize };
+    }),
+  );
+  const marks = await page.evaluate(() => ({
+    dcl: /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])?.domContentLoadedEventEnd,
+    hot: /** @type {any} */ (window).__hotJobsAt,
+  }));
+  console.log(`  ${label}: DOMContentLoaded ${Math.round(marks.dcl)} ms, hot jobs ${Math.round(marks.hot)} ms`);
+  for (const r of rows.sort((a, b) => a.start - b.start)) {
+    console.log(`    ${String(Math.round(r.start)).padStart(5)} → ${String(Math.round(r.first)).padStart(5)} → ${String(Math.round(r.end)).padStart(5)}  ${r.size ? `${r.size} B`.padEnd(9) : 'cache    '} ${r.name}`);
+  }
 }
 
 async function throttled(context) {
@@ -103,7 +126,7 @@ try {
   for (let i = 0; i < runs + 1; i++) {
     for (const [name, path] of Object.entries(PAGES)) {
       const context = await browser.newContext(contextOptions);
-      const at = await visit(await throttled(context), path);
+      const at = await visit(await throttled(context), path, i === runs ? `${name}, first visit` : undefined);
       if (i > 0) first[name].push(at); // the first round warms the server
       console.log(`${name}, ${i === 0 ? 'warm-up' : `first visit ${i}`}: ${Math.round(at)} ms`);
       await context.close();
@@ -118,7 +141,7 @@ try {
   }
   for (let i = 1; i <= runs; i++) {
     for (const [name, path] of Object.entries(PAGES)) {
-      const at = await visit(returning[name].page, path);
+      const at = await visit(returning[name].page, path, i === runs ? `${name}, return visit` : undefined);
       again[name].push(at);
       console.log(`${name}, return visit ${i}: ${Math.round(at)} ms`);
     }

@@ -43,16 +43,17 @@ function logo(seed: number): Canvas {
   return c;
 }
 
+// 670 × 280: the carousel's own height, so that nothing below it moves when a banner comes.
 function banner(seed: number): Canvas {
-  const c = new Canvas(670, 300);
+  const c = new Canvas(670, 280);
   const a = pick(seed);
   const b = pick(seed, 7);
   c.gradient(a, lighten(b, 0.3));
   c.circle(560, 60, 120, soft(WHITE, 50));
-  c.circle(620, 260, 80, soft(WHITE, 40));
-  c.rect(48, 90, 300, 40, soft(WHITE, 230), 20);
-  c.rect(48, 150, 220, 26, soft(WHITE, 170), 13);
-  c.rect(48, 200, 140, 44, WHITE, 22);
+  c.circle(620, 250, 80, soft(WHITE, 40));
+  c.rect(48, 80, 300, 40, soft(WHITE, 230), 20);
+  c.rect(48, 138, 220, 26, soft(WHITE, 170), 13);
+  c.rect(48, 186, 140, 44, WHITE, 22);
   return c;
 }
 

@@ -3,7 +3,7 @@
  * the replacement of ids by their texts in job and company records, and the wage texts.
  */
 import type { ScreenContext } from './page';
-import { records, type Entry } from './read';
+import { records, text, type Entry } from './read';
 import { DICT_PATH } from './start-requests';
 
 export type { Entry } from './read';
@@ -140,6 +140,16 @@ export function addCompanyTags<T extends object>(companies: readonly T[], dicts:
     c.guimo = typeof size === 'string' ? size : '';
   }
   return companies as (T & { xingzhi: string; guimo: string })[];
+}
+
+/** The id of the city a city list names `name`; 0 when it names none (a city without jobs here). */
+export function cityIdByName(cities: readonly Entry[], name: string): number {
+  if (!name) return 0;
+  for (const c of cities) {
+    const id = idKey(c.cityId);
+    if (id !== undefined && text(c.label) === name) return id;
+  }
+  return 0;
 }
 
 /** A list of records from a reply's `data` (a list, or a page record's `records`). */

@@ -1,9 +1,10 @@
 /**
  * Where the lists of choices (dictionaries) come from, and the replies the app's first screen
- * asks for whatever the worker's position: the platform may send these as the app's code starts,
- * before the screen itself runs. A module of constants only, so that loading it early costs
- * nothing.
+ * asks for: the platform may send these as the app's code starts, before the screen itself runs.
+ * Constants and small pure functions only, so that loading it early costs nothing.
  */
+import type { HotJobsRequest } from './contract/jobs';
+
 export const DICT_PATH = {
   cities: 'workMj/workAreaList',
   sizes: 'workMj/workGmoList',
@@ -15,3 +16,38 @@ export const DICT_PATH = {
 
 /** GET paths (no query) the home tab asks for on every start. */
 export const START_GETS: readonly string[] = [...Object.values(DICT_PATH), 'slide/slideList', 'firmNotice/firmNoticeList'];
+
+/** The home tab's hot jobs of a city. */
+export const HOT_PATH = 'company/companyList1';
+
+/** The hot-jobs request as the home tab opens: the first page, every job, no filter chosen. */
+export const HOT_START = {
+  current: 1,
+  size: 20,
+  workXliId: 0,
+  ageLimitId: 0,
+  companySsId: 0,
+  companyNumberId: 0,
+  position: '',
+  status: 2,
+  test: 0,
+} as const satisfies Omit<HotJobsRequest, 'omitId'>;
+
+/**
+ * The body of a hot-jobs request, its fields always in one order: a request sent at start is
+ * recognised by its text when the tab asks for the same.
+ */
+export function hotJobsBody(q: HotJobsRequest): HotJobsRequest {
+  return {
+    current: q.current,
+    size: q.size,
+    workXliId: q.workXliId,
+    ageLimitId: q.ageLimitId,
+    companySsId: q.companySsId,
+    companyNumberId: q.companyNumberId,
+    omitId: q.omitId,
+    position: q.position,
+    status: q.status,
+    test: q.test,
+  };
+}

@@ -1,3 +1,4 @@
+// The page loads it ahead of this script; imported here too, so that it runs first wherever this starts.
 import './start-early';
 import { createApp as createVueApp } from 'vue';
 import 'vant/es/style/base.css';

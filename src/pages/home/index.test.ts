@@ -178,6 +178,48 @@ describe('home: load, show and getData', () => {
     expect(h.page.addlist.map((j) => j.id)).toEqual(['7']);
     expect(h.page).toMatchObject({ address: '上海', omitId: 16 });
     expect(h.mem.store.get('address')).toBe(16);
+    // The lists both loads need are asked for once; only the hot jobs change with the city.
+    expect(GET_DATA_PATHS.map((p) => h.mem.sent(p).length)).toEqual(GET_DATA_PATHS.map(() => 1));
+  });
+
+  it('asks for the stored city\'s hot jobs before the city list answers, and each list once when the position names the same city', async () => {
+    const h = await open({ stored: 16, replies: { 'workMj/workAreaList': { pending: true } } });
+    expect(h.mem.sent('company/companyList1').map((r) => (r.data as { omitId: number }).omitId)).toEqual([16]);
+    await held(h.mem, 'workMj/workAreaList').resolve(ok(CITIES).body);
+    await h.flush();
+    await h.flush();
+    expect(h.page).toMatchObject({ address: '上海', omitId: 16 });
+    expect(GET_DATA_PATHS.map((p) => h.mem.sent(p).length)).toEqual(GET_DATA_PATHS.map(() => 1));
+    expect(h.mem.sent('company/companyList1')).toHaveLength(1);
+    expect(h.page.addlist.map((j) => j.id)).toEqual(['7', '8']);
+  });
+
+  it('drops the hot jobs of a stored city the city list no longer has', async () => {
+    const h = await open({ city: new Error('denied'), stored: 99, replies: { 'company/companyList1': { pending: true } } });
+    expect(h.mem.sent('company/companyList1').map((r) => (r.data as { omitId: number }).omitId)).toEqual([99]);
+    await held(h.mem, 'company/companyList1').resolve(ok({ records: JOBS }).body);
+    await h.flush();
+    expect(h.page).toMatchObject({ omitId: 0, address: '', addlist: [], hotLoading: false });
+  });
+
+  it('asks once for a hot-jobs list that fails, whatever loads of the start follow, and again on "重新加载"', async () => {
+    let answer!: (city: string) => void;
+    const h = await openScreen(home, 'pages/home/index', {
+      before: (m) => {
+        for (const [path, reply] of Object.entries(REPLIES)) m.on(path, path === 'company/companyList1' ? fail('服务器繁忙') : reply);
+        m.store.set('address', 16);
+        m.platform.geocoder.reverse = () => new Promise((resolve) => (answer = (city) => resolve({ result: { address_component: { city } } })));
+      },
+    });
+    await h.flush();
+    expect(h.page.hotFailed).toBe(true);
+    h.mem.on('company/companyList1', REPLIES['company/companyList1']);
+    answer('上海');
+    await h.flush();
+    expect(h.mem.sent('company/companyList1')).toHaveLength(1);
+    await h.page.getHot();
+    expect(h.mem.sent('company/companyList1')).toHaveLength(2);
+    expect(h.page.addlist).toHaveLength(2);
   });
 
   it.each([

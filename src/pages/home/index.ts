@@ -1,11 +1,12 @@
 import { APP_NAME, APP_SLOGAN } from '../../app/app';
-import { addCompanyTags, idKey, recordsOf, replaceIds, whenReady, type Dict } from '../../core/dictionaries';
+import { addCompanyTags, cityIdByName, idKey, recordsOf, replaceIds, whenReady, type Dict } from '../../core/dictionaries';
 import { FILTERS, filterData, filterFields, filterList, filterMethods } from '../../core/filters';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { toBanner, toCompanyRow, toJobRow, type Banner, type CompanyRow, type JobRow } from '../../core/jobs';
 import { definePage, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records, text, type Entry } from '../../core/read';
+import { HOT_PATH, HOT_START, hotJobsBody } from '../../core/start-requests';
 import { KEYS } from '../../core/storage-keys';
 import { dictOnce, work } from './parts/work';
 
@@ -16,7 +17,7 @@ export type Company = CompanyRow;
 export type { Banner };
 
 const HOT_FIELDS = ['omitId', 'welfares', 'companySsId', 'companyNumberId'] as const;
-const SHOWN_JOBS = 20;
+const SHOWN_JOBS = HOT_START.size;
 
 /** The home tab: city, banners, news, shortcuts, popular companies and the city's hot jobs. */
 export default definePage({
@@ -34,11 +35,11 @@ export default definePage({
     addlist: [] as HotJob[],
     page: 1,
     size: 4,
-    page1: 1,
+    page1: HOT_START.current,
     size1: SHOWN_JOBS,
-    status: 2,
-    test: 0,
-    position: '',
+    status: HOT_START.status as 1 | 2,
+    test: HOT_START.test as number,
+    position: HOT_START.position as string,
     shownotice: true,
     /** The news and the popular companies were asked for and have not answered yet: their place is kept. */
     newsPending: false,
@@ -60,22 +61,35 @@ export default definePage({
   },
   async onShow(): Promise<void> {
     this.renzheng = false;
+    const w = work(this);
+    // Each show loads the screen's lists afresh, each once.
+    w.asked = new Set();
+    w.hotSent = '';
     let stored;
     try {
       stored = await this.$storage.get(KEYS.address);
     } catch {
       return;
     }
-    const turn = work(this).located;
+    const turn = w.located;
+    const id = idKey(stored);
+    // The stored city's hot jobs are asked for at once (often already on their way since the app
+    // started); the city list then names the city, or drops it when it has none of that id.
+    if (id !== undefined && id !== 0 && turn === 0) {
+      this.omitId = id;
+      this.addlist = [];
+      void this.getHot(false);
+    }
     const cities = await dictOnce(this, 'cities', 1);
     // A city located meanwhile is where the worker is now: it wins over the stored one.
-    if (work(this).located !== turn && cities.some((c) => text(c.label) === this.address)) return;
-    const id = idKey(stored);
+    if (w.located !== turn && cities.some((c) => text(c.label) === this.address)) return;
     const found = cities.find((c) => id !== undefined && idKey(c.cityId) === id);
-    if (!found) return;
+    if (!found) {
+      if (w.located === turn && this.omitId === id) this.dropCity();
+      return;
+    }
     this.omitId = id as number;
     this.address = text(found.label);
-    this.addlist = [];
     this.getData(cities);
   },
   onShareAppMessage(): ShareInfo {
@@ -103,8 +117,11 @@ export default definePage({
     /** Every list of the screen at once; `cities` is a city list the caller has just received. */
     getData(cities?: Entry[]) {
       const w = work(this);
+      // The position's lookup and the show both load the lists; a list asked for in this show is not asked again.
+      const once = (key: string) => !w.asked.has(key) && !!w.asked.add(key);
+      const held = (d: Dict) => !once(d) && w.dicts[d]?.length;
       const dict = (d: Dict, kind: number) =>
-        dictOnce(this, d, kind).then((list) => {
+        (held(d) ? Promise.resolve(w.dicts[d] as Entry[]) : dictOnce(this, d, kind)).then((list) => {
           if (list.length || !w.dicts[d]) w.dicts = { ...w.dicts, [d]: list };
           return list;
         });
@@ -119,17 +136,18 @@ export default definePage({
         w.dicts = { ...w.dicts, cities: list };
         this.city = list;
         // The bar names the city whose jobs are shown: a city not in the list has none (0).
-        const match = list.find((c) => text(c.label) === this.address && idKey(c.cityId) !== undefined);
-        this.omitId = match ? (idKey(match.cityId) as number) : 0;
-        if (this.omitId !== 0) void this.getHot();
-        else this.addlist = [];
+        this.omitId = cityIdByName(list, this.address);
+        if (this.omitId !== 0) void this.getHot(false);
+        else this.dropCity();
         this.$storage.setSync(KEYS.address, this.omitId);
       };
-      const citiesDone = Array.isArray(cities) ? Promise.resolve(takeCities(records(cities))) : dictOnce(this, 'cities', 1).then(takeCities);
+      if (Array.isArray(cities)) once('cities');
+      const list = Array.isArray(cities) ? cities : held('cities') ? w.dicts.cities : undefined;
+      const citiesDone = list ? Promise.resolve(takeCities(records(list))) : dictOnce(this, 'cities', 1).then(takeCities);
 
-      if (this.swiper.length === 0) void this.getBanners();
-      void this.getNews();
-      void this.getCompanies(Promise.all([sizes, natures]));
+      if (this.swiper.length === 0 && once('banners')) void this.getBanners();
+      if (once('news')) void this.getNews();
+      if (once('companies')) void this.getCompanies(Promise.all([sizes, natures]));
       return citiesDone;
     },
 
@@ -153,31 +171,43 @@ export default definePage({
       if (data !== undefined) this.mingCom = addCompanyTags(recordsOf(data), work(this).dicts).map(toCompanyRow);
     },
 
-    /** The hot jobs for the city, order and filters in force now; replies to older requests are dropped. */
-    async getHot() {
+    /**
+     * The hot jobs for the city, order and filters in force now; replies to older requests are
+     * dropped. `again` false (the loads of a start or show) sends nothing when this show has asked for the same list.
+     */
+    async getHot(again = true) {
+      const body = hotJobsBody({
+        current: this.page1,
+        size: this.size1,
+        ...filterFields(this),
+        omitId: this.omitId,
+        position: this.position,
+        status: this.status,
+        test: this.test,
+      });
+      const w = work(this);
+      const key = JSON.stringify(body);
+      if (!again && w.hotSent === key) return;
+      w.hotSent = key;
       const fresh = this.$latest('hot');
       this.hotLoading = true;
-      const request = this.$api(
-        'company/companyList1',
-        {
-          current: this.page1,
-          size: this.size1,
-          ...filterFields(this),
-          omitId: this.omitId,
-          position: this.position,
-          status: this.status,
-          test: this.test,
-        },
-        'POST',
-        2,
-      );
-      const data = await whenReady(request, work(this).ready);
+      const data = await whenReady(this.$api(HOT_PATH, body, 'POST', 2), w.ready);
       if (!fresh()) return;
       this.hotLoading = false;
       this.hotFailed = data === undefined;
+      // A failed list is asked for again by "重新加载" or the next show, not by the start's other loads.
       if (data === undefined) return;
       const records = recordsOf(data).slice(0, SHOWN_JOBS);
-      this.addlist = replaceIds(records, work(this).dicts, HOT_FIELDS).map(toJobRow);
+      this.addlist = replaceIds(records, w.dicts, HOT_FIELDS).map(toJobRow);
+    },
+
+    /** No city is known (or it has no jobs here): no hot jobs, and none on their way. */
+    dropCity() {
+      this.omitId = 0;
+      this.addlist = [];
+      this.$latest('hot');
+      this.hotLoading = false;
+      work(this).hotSent = '';
     },
 
     /** The order and filter controls reload the hot jobs; while no city is known there is nothing to load. */

@@ -7,37 +7,62 @@ afterEach(() => {
 });
 
 async function fresh() {
-  const calls: string[] = [];
-  vi.stubGlobal('fetch', (url: string) => {
-    calls.push(url);
-    return Promise.resolve(new Response(`reply of ${url}`));
+  const calls: { url: string; method: string; body?: string; token?: string }[] = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    calls.push({ url, method: init.method ?? 'GET', body: init.body as string | undefined, token: headers.token });
+    return Promise.resolve(new Response(JSON.stringify({ statusCode: 0, data: `reply of ${url}` })));
   });
   const early = await import('./early');
   return { calls, ...early };
 }
 
 describe('replies asked for at start', () => {
-  it('go to the first request of the same address by the same worker, once', async () => {
-    const { calls, startEarly, takeEarly } = await fresh();
-    startEarly(['/api/a', '/api/b'], 'tok', 1000);
-    expect(calls).toEqual(['/api/a', '/api/b']);
-    expect(await (await takeEarly('/api/a', 'tok'))!.text()).toBe('reply of /api/a');
+  it('go to the first request of the same address by the same worker, once, whole', async () => {
+    const { calls, askEarly, takeEarly } = await fresh();
+    const json = askEarly('/api/a', 'tok', 1000);
+    askEarly('/api/b', 'tok', 1000);
+    expect(calls.map((c) => [c.url, c.token])).toEqual([
+      ['/api/a', 'tok'],
+      ['/api/b', 'tok'],
+    ]);
+    // The starter reads a copy; the taker still gets the whole reply.
+    expect(await json).toEqual({ statusCode: 0, data: 'reply of /api/a' });
+    expect(await (await takeEarly('/api/a', 'tok'))!.json()).toEqual({ statusCode: 0, data: 'reply of /api/a' });
     // Taken once: a second request asks the network itself.
     expect(takeEarly('/api/a', 'tok')).toBeUndefined();
     expect(takeEarly('/api/c', 'tok')).toBeUndefined();
   });
 
+  it('match a request that is not a GET by its method, address and body', async () => {
+    const { calls, askEarly, earlyKey, takeEarly } = await fresh();
+    const body = JSON.stringify({ omitId: 16 });
+    askEarly('/api/hot', '', 1000, { method: 'POST', body, headers: { 'content-Type': 'application/json' } });
+    expect(calls[0]).toMatchObject({ method: 'POST', body });
+    expect(takeEarly(earlyKey('POST', '/api/hot', JSON.stringify({ omitId: 17 })), '')).toBeUndefined();
+    expect(takeEarly(earlyKey('GET', '/api/hot'), '')).toBeUndefined();
+    expect(takeEarly(earlyKey('POST', '/api/hot', body), '')).toBeDefined();
+  });
+
   it('are not handed to another worker (signed in or out meanwhile)', async () => {
-    const { startEarly, takeEarly } = await fresh();
-    startEarly(['/api/a'], '', 1000);
+    const { askEarly, takeEarly } = await fresh();
+    askEarly('/api/a', '', 1000);
     expect(takeEarly('/api/a', 'tok')).toBeUndefined();
   });
 
   it('are dropped when nobody takes them within a few seconds', async () => {
     vi.useFakeTimers();
-    const { startEarly, takeEarly } = await fresh();
-    startEarly(['/api/a'], '', 1000);
+    const { askEarly, takeEarly } = await fresh();
+    askEarly('/api/a', '', 1000);
     vi.advanceTimersByTime(10_000);
     expect(takeEarly('/api/a', '')).toBeUndefined();
+  });
+
+  it('give the starter nothing to read when the reply is a failure or none came', async () => {
+    const { askEarly } = await fresh();
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('busy', { status: 503 })));
+    expect(await askEarly('/api/a', '', 1000)).toBeUndefined();
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    expect(await askEarly('/api/b', '', 1000)).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Replies asked for as the app's code starts, before any screen runs: the first screen's lists
- * that need no position, and the city of the warm-up position. The first request of the same address, by the same worker, takes the
- * reply instead of asking again; a reply nobody takes within a few seconds is dropped.
+ * that need no position, the city of the warm-up position, and the hot jobs of the city the
+ * worker is in. The first request of the same method, address and body, by the same worker,
+ * takes the reply instead of asking again; a reply nobody takes within a few seconds is dropped.
  */
 const KEPT_MS = 8000;
 
@@ -12,23 +13,37 @@ interface Early {
 
 const kept = new Map<string, Early>();
 
-/** Keeps `reply`, a GET of `url` already under way for `token`'s worker, for its first taker. */
-export function keepEarly(url: string, token: string, reply: Promise<Response>): void {
+/** What names a request among the kept ones: a GET by its address, any other by method, address and body. */
+export function earlyKey(method: string, url: string, body?: string): string {
+  return method === 'GET' ? url : `${method} ${url}\n${body ?? ''}`;
+}
+
+/** Keeps `reply`, a request named `key` already under way for `token`'s worker, for its first taker. */
+export function keepEarly(key: string, token: string, reply: Promise<Response>): void {
   // A failure is the taker's to handle; unhandled until then is no fault.
   reply.catch(() => undefined);
   const early = { token, reply };
-  kept.set(url, early);
-  setTimeout(() => kept.get(url) === early && kept.delete(url), KEPT_MS);
+  kept.set(key, early);
+  setTimeout(() => kept.get(key) === early && kept.delete(key), KEPT_MS);
 }
 
-export function startEarly(urls: readonly string[], token: string, timeoutMs: number): void {
-  for (const url of urls) keepEarly(url, token, fetch(url, { headers: { token }, signal: AbortSignal.timeout(timeoutMs) }));
+/**
+ * Asks for `url` now and keeps the reply for its taker; resolves with the reply's JSON (undefined
+ * when there is none), read from a copy so that the taker still gets the whole reply.
+ */
+export function askEarly(url: string, token: string, timeoutMs: number, init: { method?: string; body?: string; headers?: Record<string, string> } = {}): Promise<unknown> {
+  const method = init.method ?? 'GET';
+  const reply = fetch(url, { method, body: init.body, headers: { ...init.headers, token }, signal: AbortSignal.timeout(timeoutMs) });
+  // The copy is made before anybody can take the reply and read it.
+  const json = reply.then((r) => (r.ok ? r.clone().json() : undefined)).catch(() => undefined);
+  keepEarly(earlyKey(method, url, init.body), token, reply);
+  return json;
 }
 
-/** The early reply for a GET of `url`, once; none when there is none or it was asked for another worker. */
-export function takeEarly(url: string, token: string): Promise<Response> | undefined {
-  const early = kept.get(url);
+/** The early reply of the request named `key`, once; none when there is none or it was asked for another worker. */
+export function takeEarly(key: string, token: string): Promise<Response> | undefined {
+  const early = kept.get(key);
   if (!early) return undefined;
-  kept.delete(url);
+  kept.delete(key);
   return early.token === token ? early.reply : undefined;
 }

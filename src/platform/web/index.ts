@@ -9,8 +9,8 @@ import { createMedia, blobOf } from './media';
 import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
-import { getLocation, warmPosition } from './location';
-import { keepEarly, takeEarly } from './early';
+import { BUILD_MAP_KEY, getLocation, reverseGeocodeUrl } from './location';
+import { earlyKey, takeEarly } from './early';
 import { PREFIX, readStored } from './stored';
 import { cameraOnDemand, picturesOnDemand, placeChooser, withBuiltInIcons } from './on-demand';
 
@@ -85,27 +85,18 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storage = createStorage();
   const ui = withBuiltInIcons(createFeedback());
-  const mapKey = options.mapKey ?? import.meta.env.VITE_MAP_KEY ?? '';
-  const reverseUrl = (position: Position, key: string) =>
-    `${options.baseUrl}demo/geocoder/reverse?location=${position.latitude},${position.longitude}&key=${encodeURIComponent(key)}`;
-  // The entry tab looks up the city of the position it asks for at start: that lookup leaves as
-  // soon as the warm-up position comes, before the tab has run.
-  void warmPosition()?.then(
-    (position) => {
-      const url = reverseUrl(position, mapKey);
-      keepEarly(url, '', fetchWithTimeout(url, {}, 15000));
-    },
-    () => undefined,
-  );
+  const mapKey = options.mapKey ?? BUILD_MAP_KEY;
+  const reverseUrl = (position: Position, key: string) => reverseGeocodeUrl(options.baseUrl, position, key);
   const http: Platform['http'] = {
     networkType: async () => (navigator.onLine === false ? 'none' : 'unknown'),
     async request(req) {
       const isGet = req.method === 'GET';
       const url = isGet ? withQuery(req.url, req.data) : req.url;
       const json = req.headers['content-Type'] === 'application/json';
-      const ask = () => fetchWithTimeout(url, { method: req.method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, json) }, req.timeoutMs);
-      // A list asked for at start is already on its way; should that have failed, ask again.
-      const early = isGet ? takeEarly(url, String(req.headers.token ?? '')) : undefined;
+      const body = isGet ? undefined : encodeBody(req.data, json);
+      const ask = () => fetchWithTimeout(url, { method: req.method, headers: req.headers, body }, req.timeoutMs);
+      // A reply asked for at start is already on its way; should that have failed, ask again.
+      const early = isGet || json ? takeEarly(earlyKey(req.method, url, body), String(req.headers.token ?? '')) : undefined;
       const res = early ? await early.catch(ask) : await ask();
       return { statusCode: res.status, data: parseBody(await res.text()) };
     },

@@ -46,3 +46,11 @@ export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; altitude?
   if (options.type !== 'gcj02') return position;
   return { ...position, ...wgs84ToGcj02(position.latitude, position.longitude) };
 }
+
+/** The reverse geocoder's address for a position (the demo backend stands in for the map service). */
+export function reverseGeocodeUrl(baseUrl: string, position: Position, key: string): string {
+  return `${baseUrl}demo/geocoder/reverse?location=${position.latitude},${position.longitude}&key=${encodeURIComponent(key)}`;
+}
+
+/** The map service key the build was given. */
+export const BUILD_MAP_KEY: string = import.meta.env.VITE_MAP_KEY ?? '';

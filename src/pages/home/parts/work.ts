@@ -9,8 +9,13 @@ export interface Work {
   located: number;
   dicts: Dicts;
   ready: Promise<unknown>;
+  /** The lists asked for in this show of the tab. */
+  asked: Set<string>;
+  /** The body of the hot-jobs request last sent, while it is on its way or its list is shown. */
+  hotSent: string;
 }
-export const work = (host: ScreenContext): Work => host.$slot('work', () => ({ located: 0, dicts: {}, ready: Promise.resolve() }));
+export const work = (host: ScreenContext): Work =>
+  host.$slot('work', () => ({ located: 0, dicts: {}, ready: Promise.resolve(), asked: new Set<string>(), hotSent: '' }));
 
 /** Load and show both run getData at start: a dictionary in flight is not asked for again. */
 export const dictOnce = (host: ScreenContext, d: Dict, kind: number) => host.$shared(d, () => requestDict(host, d, kind));
