@@ -182,16 +182,33 @@ describe('home: load, show and getData', () => {
     expect(GET_DATA_PATHS.map((p) => h.mem.sent(p).length)).toEqual(GET_DATA_PATHS.map(() => 1));
   });
 
-  it('asks for the stored city\'s hot jobs before the city list answers, and each list once when the position names the same city', async () => {
-    const h = await open({ stored: 16, replies: { 'workMj/workAreaList': { pending: true } } });
+  it('asks for the stored city\'s hot jobs before the city list answers, shows them with the dictionaries\' texts, and asks each list once when the position names the same city', async () => {
+    let answer!: (city: string) => void;
+    const slow = ['workMj/workAreaList', 'workWeal/workWealList'];
+    const h = await openScreen(home, 'pages/home/index', {
+      before: (m) => {
+        for (const [path, reply] of Object.entries(REPLIES)) m.on(path, slow.includes(path) ? { pending: true } : reply);
+        m.store.set('address', 16);
+        m.platform.geocoder.reverse = () => new Promise((resolve) => (answer = (city) => resolve({ result: { address_component: { city } } })));
+      },
+    });
+    await h.flush();
     expect(h.mem.sent('company/companyList1').map((r) => (r.data as { omitId: number }).omitId)).toEqual([16]);
+    // The rows wait for the benefits' texts.
+    expect(h.page.addlist).toEqual([]);
+    await held(h.mem, 'workWeal/workWealList').resolve((REPLIES['workWeal/workWealList'] as { body: unknown }).body);
+    await h.flush();
+    expect(h.page.addlist).toMatchObject([
+      { id: '7', welfares: ['包吃', '9'], companySsId: '民营企业', companyNumberId: '100-499人' },
+      { id: '8', welfares: ['包住'] },
+    ]);
     await held(h.mem, 'workMj/workAreaList').resolve(ok(CITIES).body);
     await h.flush();
+    answer('上海');
     await h.flush();
     expect(h.page).toMatchObject({ address: '上海', omitId: 16 });
     expect(GET_DATA_PATHS.map((p) => h.mem.sent(p).length)).toEqual(GET_DATA_PATHS.map(() => 1));
     expect(h.mem.sent('company/companyList1')).toHaveLength(1);
-    expect(h.page.addlist.map((j) => j.id)).toEqual(['7', '8']);
   });
 
   it('drops the hot jobs of a stored city the city list no longer has', async () => {

@@ -8,7 +8,7 @@ import type { QueryOf } from '../../core/queries';
 import { records, text, type Entry } from '../../core/read';
 import { HOT_PATH, HOT_START, hotJobsBody } from '../../core/start-requests';
 import { KEYS } from '../../core/storage-keys';
-import { dictOnce, work } from './parts/work';
+import { askOnce, dictOnce, work } from './parts/work';
 
 export { FILTERS };
 export { CATEGORIES } from './parts/categories';
@@ -78,6 +78,7 @@ export default definePage({
     if (id !== undefined && id !== 0 && turn === 0) {
       this.omitId = id;
       this.addlist = [];
+      this.loadDicts();
       void this.getHot(false);
     }
     const cities = await dictOnce(this, 'cities', 1);
@@ -114,14 +115,15 @@ export default definePage({
       }
     },
 
-    /** Every list of the screen at once; `cities` is a city list the caller has just received. */
-    getData(cities?: Entry[]) {
+    /**
+     * The dictionaries the lists are shown with, asked for once a show; the hot jobs and the
+     * companies wait for theirs (`work.ready`, `work.companyDicts`).
+     */
+    loadDicts() {
       const w = work(this);
-      // The position's lookup and the show both load the lists; a list asked for in this show is not asked again.
-      const once = (key: string) => !w.asked.has(key) && !!w.asked.add(key);
-      const held = (d: Dict) => !once(d) && w.dicts[d]?.length;
+      if (!askOnce(w, 'dicts')) return;
       const dict = (d: Dict, kind: number) =>
-        (held(d) ? Promise.resolve(w.dicts[d] as Entry[]) : dictOnce(this, d, kind)).then((list) => {
+        dictOnce(this, d, kind).then((list) => {
           if (list.length || !w.dicts[d]) w.dicts = { ...w.dicts, [d]: list };
           return list;
         });
@@ -131,6 +133,15 @@ export default definePage({
       void dict('experience', 0).then((l) => void (this.jingyan = filterList('experience', l, this.jingyan)));
       void dict('education', 0).then((l) => void (this.xueli = filterList('education', l, this.xueli)));
       w.ready = Promise.all([sizes, natures, benefits]);
+      w.companyDicts = Promise.all([sizes, natures]);
+    },
+
+    /** Every list of the screen at once; `cities` is a city list the caller has just received. */
+    getData(cities?: Entry[]) {
+      const w = work(this);
+      // The position's lookup and the show both load the lists; a list asked for in this show is not asked again.
+      const once = (key: string) => askOnce(w, key);
+      this.loadDicts();
 
       const takeCities = (list: Entry[]) => {
         w.dicts = { ...w.dicts, cities: list };
@@ -141,13 +152,13 @@ export default definePage({
         else this.dropCity();
         this.$storage.setSync(KEYS.address, this.omitId);
       };
-      if (Array.isArray(cities)) once('cities');
-      const list = Array.isArray(cities) ? cities : held('cities') ? w.dicts.cities : undefined;
+      const asked = !once('cities');
+      const list = Array.isArray(cities) ? cities : asked && w.dicts.cities?.length ? w.dicts.cities : undefined;
       const citiesDone = list ? Promise.resolve(takeCities(records(list))) : dictOnce(this, 'cities', 1).then(takeCities);
 
       if (this.swiper.length === 0 && once('banners')) void this.getBanners();
       if (once('news')) void this.getNews();
-      if (once('companies')) void this.getCompanies(Promise.all([sizes, natures]));
+      if (once('companies')) void this.getCompanies(w.companyDicts);
       return citiesDone;
     },
 

@@ -9,13 +9,18 @@ export interface Work {
   located: number;
   dicts: Dicts;
   ready: Promise<unknown>;
+  /** The dictionaries the companies wait for. */
+  companyDicts: Promise<unknown>;
   /** The lists asked for in this show of the tab. */
   asked: Set<string>;
   /** The body of the hot-jobs request last sent, while it is on its way or its list is shown. */
   hotSent: string;
 }
 export const work = (host: ScreenContext): Work =>
-  host.$slot('work', () => ({ located: 0, dicts: {}, ready: Promise.resolve(), asked: new Set<string>(), hotSent: '' }));
+  host.$slot('work', () => ({ located: 0, dicts: {}, ready: Promise.resolve(), companyDicts: Promise.resolve(), asked: new Set<string>(), hotSent: '' }));
+
+/** True the first time `key` is asked for in this show. */
+export const askOnce = (w: Work, key: string): boolean => !w.asked.has(key) && !!w.asked.add(key);
 
 /** Load and show both run getData at start: a dictionary in flight is not asked for again. */
 export const dictOnce = (host: ScreenContext, d: Dict, kind: number) => host.$shared(d, () => requestDict(host, d, kind));
