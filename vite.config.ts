@@ -44,7 +44,7 @@ function vantIconFontFile(): Plugin {
 
 /**
  * The entry tab's own chunks are fetched (and compiled) alongside the main script instead of
- * after it: the app always opens there.
+ * after it, and its styles loaded with the page's: the app always opens there.
  */
 function preloadEntryScreen(modules: string[]): Plugin {
   return {
@@ -65,10 +65,16 @@ function preloadEntryScreen(modules: string[]): Plugin {
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset') return;
       const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-      const links = [...files]
-        .filter((f) => !entries.has(f))
-        .map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`)
-        .join('');
+      // Its styles too: the screen's import then finds them in and need not wait for them.
+      const styles = new Set<string>();
+      for (const f of files) {
+        const chunk = byFile.get(f);
+        if (chunk?.type === 'chunk' && !entries.has(f)) chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+      }
+      const links = [
+        ...[...styles].map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">\n`),
+        ...[...files].filter((f) => !entries.has(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`),
+      ].join('');
       html.source = String(html.source).replace('  </head>', `${links}  </head>`);
     },
   };
