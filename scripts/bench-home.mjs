@@ -1,4 +1,4 @@
-// Time from navigation start until the home tab's hot jobs are on screen, in Debian's Chromium
+// Time from navigation start until the home tab's last hot-job row is on screen, in Debian's Chromium
 // with the CPU slowed 4×, against the demo backend over loopback, located inside 上海. Two cases:
 //   first visit: a fresh browser context each run (cold cache, no stored city, located first);
 //   return visit: the same context opened again (cached files, the city stored last time).
@@ -55,18 +55,31 @@ await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
   server.once('exit', () => reject(new Error('server stopped')));
 }));
 
-// A hot-job row carries its wage, "…元/小时" or "…元/日"; the first such text marks the moment.
-const watcher = () => {
+// The hot jobs of 上海 the page lists, as many rows as the demo has (twenty at most).
+const hotRows = await fetch(`http://127.0.0.1:${port}/api/company/companyList1`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ current: 1, size: 20, omitId: 16, workXliId: 0, ageLimitId: 0, companySsId: 0, companyNumberId: 0, test: 0, position: '', status: 2 }),
+})
+  .then((r) => r.json())
+  .then((reply) => /** @type {{ data: { records: unknown[] } }} */ (reply).data.records.length);
+
+// A hot-job row carries its wage, "…元/小时" or "…元/日"; the moment the last row is laid out with
+// its wage is told on the console, so that the measuring runs no script in the page meanwhile.
+/** @param {number} rows */
+const watcher = (rows) => {
   const wage = /\d元\/(小时|日)/;
   const seen = () => {
-    const rows = document.querySelectorAll('.home__job');
-    for (const row of rows) if (wage.test(row.textContent ?? '') && row.getClientRects().length) return true;
-    return false;
+    const all = document.querySelectorAll('.home__job');
+    const last = all[rows - 1];
+    return all.length >= rows && !!last && wage.test(last.textContent ?? '') && last.getClientRects().length > 0;
   };
   new MutationObserver((_, obs) => {
     if (seen()) {
-      /** @type {any} */ (window).__hotJobsAt = performance.now();
       obs.disconnect();
+      const at = performance.now();
+      /** @type {any} */ (window).__hotJobsAt = at;
+      console.debug(`cz-bench:hot-jobs ${at}`);
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 };
@@ -85,10 +98,11 @@ const contextOptions = {
   permissions: ['geolocation'],
 };
 
-/** Opens a page and resolves with the moment the hot jobs were drawn. */
+/** Opens a page and resolves with the moment the last hot-job row was drawn. */
 async function visit(page, path, label) {
+  const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('cz-bench:hot-jobs '), timeout: 30000 });
   await page.goto(`http://127.0.0.1:${port}/${path}`);
-  const at = await page.waitForFunction(() => /** @type {any} */ (window).__hotJobsAt, null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue());
+  const at = Number((await told).text().split(' ')[1]);
   if (detail && label) await timeline(page, label);
   return at;
 }
@@ -115,7 +129,7 @@ async function throttled(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(watcher);
+  await page.addInitScript(watcher, hotRows);
   return page;
 }
 

@@ -144,8 +144,7 @@ export const TAB_BAR = {
   ] as readonly TabEntry[],
 };
 
-/** Network time-outs of the platform, in milliseconds. */
-export const TIMEOUTS = { request: 600000, download: 600000, socket: 60000, upload: 60000 } as const;
+export { TIMEOUTS } from './timeouts';
 
 const byRoute = new Map<string, RouteEntry>(ROUTES.map((r) => [r.route, r]));
 

@@ -28,7 +28,7 @@ describe('replies asked for at start', () => {
     ]);
     // The starter reads a copy; the taker still gets the whole reply.
     expect(await json).toEqual({ statusCode: 0, data: 'reply of /api/a' });
-    expect(await (await takeEarly('/api/a', 'tok'))!.json()).toEqual({ statusCode: 0, data: 'reply of /api/a' });
+    expect(await takeEarly('/api/a', 'tok')).toEqual({ status: 200, text: JSON.stringify({ statusCode: 0, data: 'reply of /api/a' }) });
     // Taken once: a second request asks the network itself.
     expect(takeEarly('/api/a', 'tok')).toBeUndefined();
     expect(takeEarly('/api/c', 'tok')).toBeUndefined();
@@ -58,11 +58,15 @@ describe('replies asked for at start', () => {
     expect(takeEarly('/api/a', '')).toBeUndefined();
   });
 
-  it('give the starter nothing to read when the reply is a failure or none came', async () => {
-    const { askEarly } = await fresh();
+  it('give the starter nothing to read when the reply is a failure, no JSON, or none came, and the taker the reply as it came', async () => {
+    const { askEarly, takeEarly } = await fresh();
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('busy', { status: 503 })));
     expect(await askEarly('/api/a', '', 1000)).toBeUndefined();
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    expect(await takeEarly('/api/a', '')).toEqual({ status: 503, text: 'busy' });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('<html>')));
     expect(await askEarly('/api/b', '', 1000)).toBeUndefined();
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    expect(await askEarly('/api/c', '', 1000)).toBeUndefined();
+    await expect(takeEarly('/api/c', '')).rejects.toThrow('offline');
   });
 });

@@ -1,14 +1,22 @@
 /**
  * Replies asked for as the app's code starts, before any screen runs: the first screen's lists
  * that need no position, the city of the warm-up position, and the hot jobs of the city the
- * worker is in. The first request of the same method, address and body, by the same worker,
- * takes the reply instead of asking again; a reply nobody takes within a few seconds is dropped.
+ * worker is in. Each reply is read as soon as it comes, while the app is still starting, so that
+ * the screen that asks for it has it at once. The first request of the same method, address and
+ * body, by the same worker, takes the reply instead of asking again; a reply nobody takes within
+ * a few seconds is dropped.
  */
 const KEPT_MS = 8000;
 
+/** A reply read whole. */
+export interface EarlyReply {
+  status: number;
+  text: string;
+}
+
 interface Early {
   token: string;
-  reply: Promise<Response>;
+  reply: Promise<EarlyReply>;
 }
 
 const kept = new Map<string, Early>();
@@ -19,7 +27,7 @@ export function earlyKey(method: string, url: string, body?: string): string {
 }
 
 /** Keeps `reply`, a request named `key` already under way for `token`'s worker, for its first taker. */
-export function keepEarly(key: string, token: string, reply: Promise<Response>): void {
+export function keepEarly(key: string, token: string, reply: Promise<EarlyReply>): void {
   // A failure is the taker's to handle; unhandled until then is no fault.
   reply.catch(() => undefined);
   const early = { token, reply };
@@ -28,20 +36,20 @@ export function keepEarly(key: string, token: string, reply: Promise<Response>):
 }
 
 /**
- * Asks for `url` now and keeps the reply for its taker; resolves with the reply's JSON (undefined
- * when there is none), read from a copy so that the taker still gets the whole reply.
+ * Asks for `url` now and keeps the reply for its taker; resolves with the reply's JSON for the
+ * starter's own use (undefined for a failure, a body that is no JSON, or no reply).
  */
 export function askEarly(url: string, token: string, timeoutMs: number, init: { method?: string; body?: string; headers?: Record<string, string> } = {}): Promise<unknown> {
   const method = init.method ?? 'GET';
-  const reply = fetch(url, { method, body: init.body, headers: { ...init.headers, token }, signal: AbortSignal.timeout(timeoutMs) });
-  // The copy is made before anybody can take the reply and read it.
-  const json = reply.then((r) => (r.ok ? r.clone().json() : undefined)).catch(() => undefined);
+  const reply = fetch(url, { method, body: init.body, headers: { ...init.headers, token }, signal: AbortSignal.timeout(timeoutMs) }).then(
+    async (r): Promise<EarlyReply> => ({ status: r.status, text: await r.text() }),
+  );
   keepEarly(earlyKey(method, url, init.body), token, reply);
-  return json;
+  return reply.then((r) => (r.status >= 200 && r.status < 300 ? (JSON.parse(r.text) as unknown) : undefined)).catch(() => undefined);
 }
 
 /** The early reply of the request named `key`, once; none when there is none or it was asked for another worker. */
-export function takeEarly(key: string, token: string): Promise<Response> | undefined {
+export function takeEarly(key: string, token: string): Promise<EarlyReply> | undefined {
   const early = kept.get(key);
   if (!early) return undefined;
   kept.delete(key);

@@ -97,7 +97,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       const ask = () => fetchWithTimeout(url, { method: req.method, headers: req.headers, body }, req.timeoutMs);
       // A reply asked for at start is already on its way; should that have failed, ask again.
       const early = isGet || json ? takeEarly(earlyKey(req.method, url, body), String(req.headers.token ?? '')) : undefined;
-      const res = early ? await early.catch(ask) : await ask();
+      const read = early && (await early.catch(() => undefined));
+      if (read) return { statusCode: read.status, data: parseBody(read.text) };
+      const res = await ask();
       return { statusCode: res.status, data: parseBody(await res.text()) };
     },
     async upload(req) {
@@ -147,8 +149,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
         const ask = () => fetchWithTimeout(url, {}, 15000);
         // The city of the warm-up position was looked up as soon as it came.
         const early = takeEarly(url, '');
-        const res = await (early ? early.catch(ask) : ask());
-        return (await res.json()) as never;
+        const read = early && (await early.catch(() => undefined));
+        if (read) return JSON.parse(read.text) as never;
+        return (await (await ask()).json()) as never;
       },
     },
     media: createMedia(),
