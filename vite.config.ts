@@ -81,8 +81,8 @@ function preloadEntryScreen(modules: string[]): Plugin {
 }
 
 /**
- * The start requests (src/web/start-early.ts) as a script of their own, loaded ahead of the main
- * one: they leave while the main script is still loading and compiling. The main script imports
+ * The start requests (src/web/start-early.ts) as a script of their own, run as soon as it is
+ * loaded: they leave while the page's styles and the main script are still loading and compiling. The main script imports
  * the same chunk, so it runs once, and first, however the page is opened.
  */
 function startEarlyScript(module = 'src/web/start-early.ts'): Plugin {
@@ -94,10 +94,36 @@ function startEarlyScript(module = 'src/web/start-early.ts'): Plugin {
       const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(module));
       const html = bundle['index.html'];
       if (!chunk || !html || html.type !== 'asset') return;
-      const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+      // async: it runs as soon as it is in, not held until the page's styles have loaded.
+      const tag = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
       const source = String(html.source);
       if (!source.includes('<script type="module"')) return;
       html.source = source.replace('<script type="module"', `${tag}\n    <script type="module"`);
+    },
+  };
+}
+
+/**
+ * The page's styles are linked after the start screen in the body, not in the head: the start
+ * screen (drawn by the page's own few inline rules) shows while they load, and the scripts, which
+ * come after them, still run only once they are in.
+ */
+function stylesAfterStartScreen(): Plugin {
+  return {
+    name: 'styles-after-start-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      let source = String(html.source);
+      const moved: string[] = [];
+      source = source.replace(/^[ \t]*<(link rel="stylesheet"|script type="module")[^>]*>(<\/script>)?\n/gm, (tag) => (moved.push(tag.trim()), ''));
+      if (!moved.length || !source.includes('</body>')) return;
+      // The start requests' script needs no style and comes first; then the styles, then the app.
+      const early = moved.filter((t) => t.includes('/early-'));
+      const ordered = [...early, ...moved.filter((t) => t.startsWith('<link')), ...moved.filter((t) => t.startsWith('<script') && !early.includes(t))];
+      html.source = source.replace('  </body>', `${ordered.map((t) => `    ${t}\n`).join('')}  </body>`);
     },
   };
 }
@@ -137,6 +163,7 @@ export default defineConfig({
     vantIconFontFile(),
     preloadEntryScreen(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     startEarlyScript(),
+    stylesAfterStartScreen(),
     serviceWorker(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -33,6 +33,26 @@ describe('the start of the home tab', () => {
     }
   });
 
+  it('a shared link to job details: asks for the job as the page opens, once, ahead of the entry tab\'s lists', async () => {
+    const { context, page } = await phone(session.browser);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice('/api/'.length) + url.search);
+    });
+    try {
+      await page.goto(`${session.server.url}#/pages/home/details?id=1`);
+      await page.getByRole('button', { name: '申请' }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+      expect(asked.filter((a) => a === 'company/companyListS?id=1')).toHaveLength(1);
+      // Sent by the start script, ahead of the entry tab's lists.
+      expect(asked.indexOf('company/companyListS?id=1')).toBeLessThan(asked.indexOf(START_GETS[0]));
+      for (const path of START_GETS) expect(asked.filter((a) => a === path).length, path).toBeGreaterThanOrEqual(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a return start, with the city stored: asks for the stored city\'s hot jobs as the page opens, and each list once', async () => {
     const { context, page } = await phone(session.browser);
     try {

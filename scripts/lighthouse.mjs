@@ -7,8 +7,9 @@
 //   npm run lighthouse -- <base url>   # against a demo already running (loopback only)
 //   npm run lighthouse -- [url] --runs 3   # each page that many times, the median printed
 //   npm run lighthouse -- [url] --detail   # also the metrics behind each score
+//   LH_SAVE=DIR npm run lighthouse …        # keeps each run's whole report there
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -95,6 +96,11 @@ async function measure(url) {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES }, undefined, page);
     await browser.disconnect();
     if (!result) throw new Error(`no result for ${url}`);
+    // LH_SAVE=DIR keeps each run's whole report (JSON) there, for a closer look.
+    if (process.env.LH_SAVE) {
+      mkdirSync(process.env.LH_SAVE, { recursive: true });
+      writeFileSync(join(process.env.LH_SAVE, `${new URL(url).hash.replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(result.lhr));
+    }
     const { categories, audits } = result.lhr;
     return {
       scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((categories[c]?.score ?? 0) * 100)])),

@@ -14,8 +14,23 @@ export const DICT_PATH = {
   experience: 'workMj/workJyanList',
 } as const;
 
+/** The banners of the home tab. */
+export const BANNERS_PATH = 'slide/slideList';
+
+/** A job, as job details asks for it. */
+export const JOB_PATH = 'company/companyListS';
+
+/**
+ * GETs (path and query fields) the screen a start address names asks for as it loads, when it is
+ * not the entry tab: job details, opened from a shared link, asks for its job.
+ */
+export function routeStartGets(route: string, query: Readonly<Record<string, string>>): { path: string; data: Record<string, string> }[] {
+  if (route === 'pages/home/details' && query.id) return [{ path: JOB_PATH, data: { id: query.id } }];
+  return [];
+}
+
 /** GET paths (no query) the home tab asks for on every start. */
-export const START_GETS: readonly string[] = [...Object.values(DICT_PATH), 'slide/slideList', 'firmNotice/firmNoticeList'];
+export const START_GETS: readonly string[] = [...Object.values(DICT_PATH), BANNERS_PATH, 'firmNotice/firmNoticeList'];
 
 /** The home tab's hot jobs of a city. */
 export const HOT_PATH = 'company/companyList1';

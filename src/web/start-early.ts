@@ -3,10 +3,12 @@
 // asked for as the page opens, and the screens take the replies when they ask.
 import { SETTINGS } from '../app/settings';
 import { isOk } from '../core/contract/envelope';
-import { cityIdByName, idKey } from '../core/dictionaries';
+import { cityIdByName, idKey, recordsOf } from '../core/dictionaries';
+import { toBanner } from '../core/jobs';
+import { resolveUrl } from '../core/query';
 import { records } from '../core/read';
 import { TIMEOUTS } from '../core/routes';
-import { DICT_PATH, HOT_PATH, HOT_START, START_GETS, hotJobsBody } from '../core/start-requests';
+import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, hotJobsBody, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
 import { askEarly } from '../platform/web/early';
 import { BUILD_MAP_KEY, reverseGeocodeUrl, warmPosition, warmUpLocation } from '../platform/web/location';
@@ -27,7 +29,23 @@ const hotJobs = (omitId: number) =>
   });
 
 if (navigator.onLine !== false) {
+  // The screen the address names, when it is not the entry tab, asks for its own.
+  const { route, query } = resolveUrl('', `/${location.hash.replace(/^#\/?/, '')}`);
+  for (const { path, data } of routeStartGets(route, query)) {
+    const text = new URLSearchParams(data).toString();
+    void askEarly(`${base}${path}${text ? `?${text}` : ''}`, token, TIMEOUTS.request);
+  }
+
   const replies = new Map(START_GETS.map((p) => [p, askEarly(base + p, token, TIMEOUTS.request)]));
+
+  // The first banner's picture is on its way as soon as the banners are known.
+  void replies.get(BANNERS_PATH)?.then((reply) => {
+    const first = isOk(reply) ? recordsOf((reply as { data?: unknown }).data).map(toBanner).find((b) => b.slideUrl) : undefined;
+    if (!first) return;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = first.slideUrl;
+  });
 
   // The city of the position, looked up as soon as the position comes.
   const located = warmPosition()?.then(async (position) => {

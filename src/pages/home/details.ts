@@ -3,6 +3,7 @@ import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type ScreenContext, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, isRecord, text } from '../../core/read';
+import { JOB_PATH } from '../../core/start-requests';
 import { DETAIL_FIELDS, OTHER_FIELDS, isResumeRefusal, mapPoint, placeText, requestDicts, RESUME_DIALOG, type ApplyText, type JobDetails, type LoadState } from './parts/jobDetails';
 
 export * from './parts/jobDetails';
@@ -57,7 +58,7 @@ export default definePage({
       this.addLoading = false;
       this.loadState = 'loading';
 
-      const reply = await this.$api('company/companyListS', { id: this.id }, 'GET', 2, { expect: 'record' });
+      const reply = await this.$api(JOB_PATH, { id: this.id }, 'GET', 2, { expect: 'record' });
       if (!current()) return;
       // Ids are replaced by texts in place: from here the record is read field by field.
       const record: Entry | undefined = isRecord(reply) ? reply : undefined;

@@ -157,6 +157,17 @@ describe('home: load, show and getData', () => {
     expect(h.mem.sent('firmNotice/firmNoticeList')).toHaveLength(2);
   });
 
+  it('empties the hot jobs of a located city on a later show until the new ones arrive', async () => {
+    const h = await open({ stored: 16 });
+    expect(h.page.addlist).toHaveLength(2);
+    h.mem.on('company/companyList1', { pending: true });
+    await h.nav.push('pages/home/index', './search');
+    await h.nav.back();
+    await h.flush();
+    expect(h.page.addlist).toEqual([]);
+    expect(h.mem.sent('company/companyList1')).toHaveLength(2);
+  });
+
   it('lets a city located after the restore replace it, dropping the hot jobs asked for the stored city', async () => {
     let answer!: (city: string) => void;
     const h = await openScreen(home, 'pages/home/index', {
@@ -255,14 +266,14 @@ describe('home: sections', () => {
   it.each([
     ['answer', (d: Deferred, path: string) => d.resolve((REPLIES[path] as { body: unknown }).body)],
     ['failure', (d: Deferred) => d.fail()],
-  ] as const)('keeps the place of the news and the companies while they load, until their %s', async (_end, end) => {
-    const paths = ['firmNotice/firmNoticeList', 'company/companyList'];
+  ] as const)('keeps the place of the banners, the news and the companies while they load, until their %s', async (_end, end) => {
+    const paths = ['slide/slideList', 'firmNotice/firmNoticeList', 'company/companyList'];
     const h = await open({ replies: Object.fromEntries(paths.map((p) => [p, { pending: true }])) });
-    expect([h.page.newsPending, h.page.companiesPending]).toEqual([true, true]);
+    expect([h.page.bannersPending, h.page.newsPending, h.page.companiesPending]).toEqual([true, true, true]);
     for (const p of paths) await end(held(h.mem, p), p);
     await h.flush();
     await h.flush();
-    expect([h.page.newsPending, h.page.companiesPending]).toEqual([false, false]);
+    expect([h.page.bannersPending, h.page.newsPending, h.page.companiesPending]).toEqual([false, false, false]);
   });
 
   it('joins the news with two spaces before each notice, and the close control hides it', async () => {

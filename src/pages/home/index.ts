@@ -6,7 +6,7 @@ import { toBanner, toCompanyRow, toJobRow, type Banner, type CompanyRow, type Jo
 import { definePage, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records, text, type Entry } from '../../core/read';
-import { HOT_PATH, HOT_START, hotJobsBody } from '../../core/start-requests';
+import { BANNERS_PATH, HOT_PATH, HOT_START, hotJobsBody } from '../../core/start-requests';
 import { KEYS } from '../../core/storage-keys';
 import { askOnce, dictOnce, work } from './parts/work';
 
@@ -41,7 +41,8 @@ export default definePage({
     test: HOT_START.test as number,
     position: HOT_START.position as string,
     shownotice: true,
-    /** The news and the popular companies were asked for and have not answered yet: their place is kept. */
+    /** The banners, the news and the popular companies were asked for and have not answered yet: their place is kept. */
+    bannersPending: false,
     newsPending: false,
     companiesPending: false,
     height: 0,
@@ -75,7 +76,8 @@ export default definePage({
     const id = idKey(stored);
     // The stored city's hot jobs are asked for at once (often already on their way since the app
     // started); the city list then names the city, or drops it when it has none of that id.
-    if (id !== undefined && id !== 0 && turn === 0) {
+    const atOnce = id !== undefined && id !== 0 && turn === 0;
+    if (atOnce) {
       this.omitId = id;
       this.addlist = [];
       this.loadDicts();
@@ -91,6 +93,8 @@ export default definePage({
     }
     this.omitId = id as number;
     this.address = text(found.label);
+    // Emptied until the new hot jobs arrive (when they were not asked for at once, above).
+    if (!atOnce) this.addlist = [];
     this.getData(cities);
   },
   onShareAppMessage(): ShareInfo {
@@ -163,7 +167,9 @@ export default definePage({
     },
 
     async getBanners() {
-      const data = await this.$shared('banners', () => this.$api('slide/slideList', {}, 'GET', 0));
+      this.bannersPending = true;
+      const data = await this.$shared('banners', () => this.$api(BANNERS_PATH, {}, 'GET', 0));
+      this.bannersPending = false;
       if (data !== undefined) this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl);
     },
 
