@@ -48,6 +48,11 @@ describe('the start of the home tab', () => {
       // Sent by the start script, ahead of the entry tab's lists.
       expect(asked.indexOf('company/companyListS?id=1')).toBeLessThan(asked.indexOf(START_GETS[0]));
       for (const path of START_GETS) expect(asked.filter((a) => a === path).length, path).toBeGreaterThanOrEqual(1);
+      // The entry tab below is loaded, not drawn, until the worker goes back to it.
+      expect(await page.locator('main.home').count()).toBe(0);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator('main.home .home__cats').waitFor();
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
     } finally {
       await context.close();
     }

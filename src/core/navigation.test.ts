@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { definePage } from './page';
-import { openScreen } from '../platform/memory/harness';
+import { openScreen, TEST_SETTINGS } from '../platform/memory/harness';
+import { createMemoryPlatform } from '../platform/memory';
+import { createApp } from '../app/app';
+import { Navigator } from './navigation';
 import { buildQuery, parseQuery, resolveUrl } from './query';
 import { ROUTES, TAB_BAR } from './routes';
 
@@ -63,6 +66,22 @@ describe('the navigation stack', () => {
     await h.nav.back(2);
     expect(h.stack()).toEqual(['pages/home/index', 'pages/home/details?id=7']);
     expect(log).toEqual(['poster:unload', 'pic:unload', 'details:show']);
+  });
+
+  it.each([
+    ['a screen above the entry tab', '/pages/home/details?id=7', [['pages/home/index', 'pages/home/details?id=7']]],
+    ['a tab', '/pages/my/index', [['pages/my/index']]],
+  ])('opened at %s, tells the stack once it is complete, so that no screen below is drawn on the way', async (_at, url, told) => {
+    const mem = createMemoryPlatform({ baseUrl: TEST_SETTINGS.baseUrl });
+    const seen: string[][] = [];
+    const nav: Navigator = new Navigator({
+      app: createApp(mem.platform, TEST_SETTINGS),
+      platform: mem.platform,
+      loader: async () => ({ data: () => ({}) }) as never,
+      onChange: () => seen.push(nav.stack.map((e) => (e.route === 'pages/home/details' ? `${e.route}?id=${e.query.id}` : e.route))),
+    });
+    await nav.launch(url);
+    expect(seen).toEqual(told);
   });
 
   it('switching tab from a deep stack leaves only the tab, and visited tabs keep their state', async () => {

@@ -40,6 +40,8 @@ export class Navigator {
   readonly tabs = new Map<string, StackEntry>();
   private nextKey = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  /** While the app opens at a screen above the entry tab, changes are told once, at the end. */
+  private holding = false;
 
   constructor(private readonly opts: NavigatorOptions) {}
 
@@ -51,10 +53,21 @@ export class Navigator {
   launch(url = ENTRY_ROUTE): Promise<void> {
     return this.run(async () => {
       const { route, query } = resolveUrl('', url.replace(/^\/?/, '/'));
-      // A shared address may name a tab with a query (the entry tab with `scene`): it reaches
-      // the tab's load event.
-      await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE, isTabRoute(route) ? query : {});
-      if (!isTabRoute(route) && routeEntry(route)) await this.doPush('', url.replace(/^\/?/, '/'));
+      const deep = !isTabRoute(route) && !!routeEntry(route);
+      // Opened at a screen above the entry tab, the stack is told once, complete: the tab below
+      // is loaded but never drawn on the way.
+      this.holding = deep;
+      try {
+        // A shared address may name a tab with a query (the entry tab with `scene`): it reaches
+        // the tab's load event.
+        await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE, isTabRoute(route) ? query : {});
+        if (deep) await this.doPush('', url.replace(/^\/?/, '/'));
+      } finally {
+        if (this.holding) {
+          this.holding = false;
+          this.changed();
+        }
+      }
     });
   }
 
@@ -110,7 +123,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.opts.onChange?.();
+    if (!this.holding) this.opts.onChange?.();
   }
 
   private async open(route: string, query: Query): Promise<StackEntry> {
