@@ -34,12 +34,12 @@ describe('jobs', () => {
     await expect.poll(() => page.locator('.home__news').innerText()).toContain('岑舟头条');
     expect(await page.locator('.home__news').innerText()).toMatch(/上海明岳精密电子|恭喜|邀请好友|岑舟用工提醒/);
     expect(await page.locator('.home__company').count()).toBeGreaterThan(0);
-    const wages = await page.locator('.home__job-wage').allInnerTexts();
+    const wages = await page.locator('.home__job-wage').allTextContents();
     expect(wages.length).toBeGreaterThan(0);
     for (const w of wages) expect(w).toMatch(WAGE);
     expect(wages.some((w) => w.endsWith('元/小时'))).toBe(true);
     expect(wages.some((w) => w.endsWith('元/日'))).toBe(true);
-    for (const place of await page.locator('.home__job-place').allInnerTexts()) expect(place).toContain('上海');
+    for (const place of await page.locator('.home__job-place').allTextContents()) expect(place).toContain('上海');
     for (const tab of ['首页', '打卡', '积分', '我的']) await page.locator('.shell__tabbar').getByText(tab).waitFor();
     await shot(page, 'home');
 
@@ -102,8 +102,8 @@ describe('jobs', () => {
     await page.getByRole('button', { name: '郑州', exact: true }).click();
     await expect.poll(() => hash(page)).toBe('#/pages/home/index');
     await expect.poll(() => page.locator('.home__city-name').innerText()).toBe('郑州');
-    await expect.poll(async () => (await page.locator('.home__job-place').allInnerTexts()).join('|')).toContain('郑州');
-    for (const place of await page.locator('.home__job-place').allInnerTexts()) expect(place).toContain('郑州');
+    await expect.poll(async () => (await page.locator('.home__job-place').allTextContents()).join('|')).toContain('郑州');
+    for (const place of await page.locator('.home__job-place').allTextContents()) expect(place).toContain('郑州');
 
     // A push from the backend reaches the signed-in worker as a notice.
     expect(await session.server.demo('push', '13800138001', '明天早上8点到岗')).toBeTruthy();
