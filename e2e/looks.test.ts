@@ -16,6 +16,12 @@ const BUSY = ['pages/home/details?id=1', 'pages/card/index', 'pages/my/wallet'];
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`${session.server.url}#/${route}`);
   await page.locator('.shell__screen:not(.shell__screen--hidden)').waitFor();
+  // The screen shown is the one asked for, and its view has drawn (its code may still be loading).
+  await page.waitForFunction(
+    (hash) => location.hash === hash && !!document.querySelector('.shell__screen:not(.shell__screen--hidden) .shell__body')?.textContent?.trim(),
+    `#/${route}`,
+    { timeout: 15_000 },
+  );
   await page.waitForFunction(() => !document.querySelector('.shell__screen:not(.shell__screen--hidden) :is([aria-busy="true"], .van-skeleton, .van-loading)'), undefined, { timeout: 15_000 });
   await page.waitForTimeout(300);
 }
