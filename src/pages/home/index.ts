@@ -8,6 +8,7 @@ import type { QueryOf } from '../../core/queries';
 import { records, text, type Entry } from '../../core/read';
 import { BANNERS_PATH, HOT_PATH, HOT_START, hotJobsBody } from '../../core/start-requests';
 import { KEYS } from '../../core/storage-keys';
+import { homeTaps } from './parts/taps';
 import { askOnce, dictOnce, work } from './parts/work';
 
 export { FILTERS };
@@ -240,50 +241,6 @@ export default definePage({
 
     ...filterMethods((host) => (host as unknown as { reloadHot(): void }).reloadHot()),
 
-    closeNotice() {
-      this.shownotice = false;
-    },
-
-    /** A banner image has loaded: the carousel grows to its tallest banner at 670 wide. */
-    onBannerLoad(width: number, height: number) {
-      if (!(width > 0) || !(height > 0)) return;
-      const h = Math.round((height / width) * 670);
-      if (h > this.height) this.height = h;
-    },
-    onBannerChange(index: number) {
-      this.currentindex = index;
-    },
-    async toBanner(banner: Banner) {
-      if (!banner) return;
-      if (banner.type === 1) await this.$gateTo('./picDetail', { id: banner.tsXiangId });
-      else if (banner.type === 2) await this.$gateTo('./details', { id: banner.companyLid });
-      else if (banner.type === 3) await this.$gateTo('../my/erweima');
-    },
-
-    /** A hot job row. */
-    async det(id: string) {
-      await this.$gateTo('./details', { id });
-    },
-    async toReferral() {
-      await this.$gateTo('../my/tuireword');
-    },
-    toSpellwork() {
-      void this.$nav.push('../spellwork/index', { city: this.address, cityid: this.omitId });
-    },
-    toCategory(id: number) {
-      void this.$nav.push('./category', { id });
-    },
-    toAddress() {
-      void this.$nav.push('./address');
-    },
-    toSearch() {
-      void this.$nav.push('./search');
-    },
-    toCompanies() {
-      void this.$nav.push('./companys');
-    },
-    toCompany(id: string) {
-      void this.$nav.push('../company/index', { id });
-    },
+    ...homeTaps,
   },
 });
