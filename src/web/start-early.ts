@@ -10,7 +10,7 @@ import { records } from '../core/read';
 import { TIMEOUTS } from '../core/routes';
 import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, hotJobsBody, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
-import { askEarly } from '../platform/web/early';
+import { askEarly, replyJson } from '../platform/web/early';
 import { BUILD_MAP_KEY, reverseGeocodeUrl, warmPosition, warmUpLocation } from '../platform/web/location';
 import { readStored } from '../platform/web/stored';
 
@@ -39,7 +39,8 @@ if (navigator.onLine !== false) {
   const replies = new Map(START_GETS.map((p) => [p, askEarly(base + p, token, TIMEOUTS.request)]));
 
   // The first banner's picture is on its way as soon as the banners are known.
-  void replies.get(BANNERS_PATH)?.then((reply) => {
+  void replies.get(BANNERS_PATH)?.then((got) => {
+    const reply = replyJson(got);
     const first = isOk(reply) ? recordsOf((reply as { data?: unknown }).data).map(toBanner).find((b) => b.slideUrl) : undefined;
     if (!first) return;
     const picture = new Image();
@@ -49,7 +50,7 @@ if (navigator.onLine !== false) {
 
   // The city of the position, looked up as soon as the position comes.
   const located = warmPosition()?.then(async (position) => {
-    const reply = (await askEarly(reverseGeocodeUrl(base, position, BUILD_MAP_KEY), '', TIMEOUTS.request)) as
+    const reply = replyJson(await askEarly(reverseGeocodeUrl(base, position, BUILD_MAP_KEY), '', TIMEOUTS.request)) as
       | { result?: { address_component?: { city?: unknown } } }
       | undefined;
     const city = reply?.result?.address_component?.city;
@@ -62,7 +63,8 @@ if (navigator.onLine !== false) {
   if (storedCity !== 0) hotJobs(storedCity);
   else if (located) {
     void Promise.all([located, replies.get(DICT_PATH.cities)])
-      .then(([city, cities]) => {
+      .then(([city, got]) => {
+        const cities = replyJson(got);
         const list = isOk(cities) ? records((cities as { data?: unknown }).data) : [];
         const id = cityIdByName(list, city);
         if (id !== 0) hotJobs(id);

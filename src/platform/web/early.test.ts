@@ -19,15 +19,15 @@ async function fresh() {
 
 describe('replies asked for at start', () => {
   it('go to the first request of the same address by the same worker, once, whole', async () => {
-    const { calls, askEarly, takeEarly } = await fresh();
+    const { calls, askEarly, replyJson, takeEarly } = await fresh();
     const json = askEarly('/api/a', 'tok', 1000);
     askEarly('/api/b', 'tok', 1000);
     expect(calls.map((c) => [c.url, c.token])).toEqual([
       ['/api/a', 'tok'],
       ['/api/b', 'tok'],
     ]);
-    // The starter reads a copy; the taker still gets the whole reply.
-    expect(await json).toEqual({ statusCode: 0, data: 'reply of /api/a' });
+    // The starter and the taker both get the whole reply.
+    expect(replyJson(await json)).toEqual({ statusCode: 0, data: 'reply of /api/a' });
     expect(await takeEarly('/api/a', 'tok')).toEqual({ status: 200, text: JSON.stringify({ statusCode: 0, data: 'reply of /api/a' }) });
     // Taken once: a second request asks the network itself.
     expect(takeEarly('/api/a', 'tok')).toBeUndefined();
@@ -59,12 +59,12 @@ describe('replies asked for at start', () => {
   });
 
   it('give the starter nothing to read when the reply is a failure, no JSON, or none came, and the taker the reply as it came', async () => {
-    const { askEarly, takeEarly } = await fresh();
+    const { askEarly, replyJson, takeEarly } = await fresh();
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('busy', { status: 503 })));
-    expect(await askEarly('/api/a', '', 1000)).toBeUndefined();
+    expect(replyJson(await askEarly('/api/a', '', 1000))).toBeUndefined();
     expect(await takeEarly('/api/a', '')).toEqual({ status: 503, text: 'busy' });
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('<html>')));
-    expect(await askEarly('/api/b', '', 1000)).toBeUndefined();
+    expect(replyJson(await askEarly('/api/b', '', 1000))).toBeUndefined();
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
     expect(await askEarly('/api/c', '', 1000)).toBeUndefined();
     await expect(takeEarly('/api/c', '')).rejects.toThrow('offline');

@@ -36,16 +36,31 @@ export function keepEarly(key: string, token: string, reply: Promise<EarlyReply>
 }
 
 /**
- * Asks for `url` now and keeps the reply for its taker; resolves with the reply's JSON for the
- * starter's own use (undefined for a failure, a body that is no JSON, or no reply).
+ * Asks for `url` now and keeps the reply for its taker; resolves with the reply too, for the
+ * starter's own use (undefined when none came).
  */
-export function askEarly(url: string, token: string, timeoutMs: number, init: { method?: string; body?: string; headers?: Record<string, string> } = {}): Promise<unknown> {
+export function askEarly(
+  url: string,
+  token: string,
+  timeoutMs: number,
+  init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+): Promise<EarlyReply | undefined> {
   const method = init.method ?? 'GET';
   const reply = fetch(url, { method, body: init.body, headers: { ...init.headers, token }, signal: AbortSignal.timeout(timeoutMs) }).then(
     async (r): Promise<EarlyReply> => ({ status: r.status, text: await r.text() }),
   );
   keepEarly(earlyKey(method, url, init.body), token, reply);
-  return reply.then((r) => (r.status >= 200 && r.status < 300 ? (JSON.parse(r.text) as unknown) : undefined)).catch(() => undefined);
+  return reply.catch(() => undefined);
+}
+
+/** The JSON of a successful reply; undefined for a failure, a body that is no JSON, or no reply. */
+export function replyJson(reply: EarlyReply | undefined): unknown {
+  if (!reply || reply.status < 200 || reply.status >= 300) return undefined;
+  try {
+    return JSON.parse(reply.text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The early reply of the request named `key`, once; none when there is none or it was asked for another worker. */
