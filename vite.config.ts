@@ -43,44 +43,6 @@ function vantIconFontFile(): Plugin {
 }
 
 /**
- * The entry tab's own chunks are fetched (and compiled) alongside the main script instead of
- * after it, and its styles loaded with the page's: the app always opens there.
- */
-function preloadEntryScreen(modules: string[]): Plugin {
-  return {
-    name: 'preload-entry-screen',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const files = new Set<string>();
-      const visit = (file: string) => {
-        if (files.has(file)) return;
-        files.add(file);
-        const chunk = byFile.get(file);
-        if (chunk && chunk.type === 'chunk') chunk.imports.forEach(visit);
-      };
-      for (const c of chunks) if (c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName);
-      const html = bundle['index.html'];
-      if (!html || html.type !== 'asset') return;
-      const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-      // Its styles too: the screen's import then finds them in and need not wait for them.
-      const styles = new Set<string>();
-      for (const f of files) {
-        const chunk = byFile.get(f);
-        if (chunk?.type === 'chunk' && !entries.has(f)) chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-      }
-      const links = [
-        ...[...styles].map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">\n`),
-        ...[...files].filter((f) => !entries.has(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`),
-      ].join('');
-      html.source = String(html.source).replace('  </head>', `${links}  </head>`);
-    },
-  };
-}
-
-/**
  * The start requests (src/web/start-early.ts) as a script of their own, run as soon as it is
  * loaded: they leave while the page's styles and the main script are still loading and compiling. The main script imports
  * the same chunk, so it runs once, and first, however the page is opened.
@@ -161,7 +123,6 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vantIconFontFile(),
-    preloadEntryScreen(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     startEarlyScript(),
     stylesAfterStartScreen(),
     serviceWorker(),

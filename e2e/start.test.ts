@@ -79,6 +79,8 @@ describe('the start of the home tab', () => {
       expect(hot).toHaveLength(1);
       // Sent by the start script, before the app's main script asked for anything.
       expect(asked.findIndex((a) => a.path === 'company/companyList1')).toBeLessThan(asked.findIndex((a) => a.path === 'company/companyList'));
+      // And ahead of the start lists: its reply is the first the page is handed.
+      expect(asked.findIndex((a) => a.path === 'company/companyList1')).toBeLessThan(asked.findIndex((a) => a.path === START_GETS[0]));
       expect(JSON.parse(hot[0].body ?? '{}')).toMatchObject({ omitId: Number(await page.evaluate(() => localStorage.getItem('cz:address'))), current: 1 });
     } finally {
       await context.close();

@@ -22,15 +22,33 @@ export const JOB_PATH = 'company/companyListS';
 
 /**
  * GETs (path and query fields) the screen a start address names asks for as it loads, when it is
- * not the entry tab: job details, opened from a shared link, asks for its job.
+ * not the entry tab: job details, opened from a shared link, asks for its job and the
+ * dictionaries it is shown with.
  */
 export function routeStartGets(route: string, query: Readonly<Record<string, string>>): { path: string; data: Record<string, string> }[] {
-  if (route === 'pages/home/details' && query.id) return [{ path: JOB_PATH, data: { id: query.id } }];
+  if (route === 'pages/home/details' && query.id)
+    return [{ path: JOB_PATH, data: { id: query.id } }, ...JOB_DETAIL_DICTS.map((d) => ({ path: DICT_PATH[d], data: {} }))];
   return [];
 }
 
-/** GET paths (no query) the home tab asks for on every start. */
-export const START_GETS: readonly string[] = [...Object.values(DICT_PATH), BANNERS_PATH, 'firmNotice/firmNoticeList'];
+/** The dictionaries job details names the job's fields from: it shows the job once they are in. */
+export const JOB_DETAIL_DICTS = ['cities', 'experience', 'natures', 'education', 'benefits'] as const satisfies readonly (keyof typeof DICT_PATH)[];
+
+/**
+ * GET paths (no query) the home tab asks for on every start, in the order the tab needs them:
+ * the hot-job rows wait for the city list and the three lists their tags are named from. The
+ * browser hands replies to the page one after another in that order while the app is starting.
+ */
+export const START_GETS: readonly string[] = [
+  DICT_PATH.cities,
+  DICT_PATH.sizes,
+  DICT_PATH.natures,
+  DICT_PATH.benefits,
+  BANNERS_PATH,
+  'firmNotice/firmNoticeList',
+  DICT_PATH.education,
+  DICT_PATH.experience,
+];
 
 /** The home tab's hot jobs of a city. */
 export const HOT_PATH = 'company/companyList1';

@@ -8,6 +8,14 @@ import { SETTINGS } from '../app/settings';
 import { createWebPlatform } from '../platform/web';
 import Shell from './Shell.vue';
 import { followColourScheme } from './looks';
+import { keepLoaded } from './screens';
+import { ENTRY_ROUTE } from '../core/routes';
+// The entry tab is opened at every start, below whatever screen the address names: its code comes
+// with this script rather than as a screen loaded after it.
+import entryLogic from '../pages/home/index';
+import EntryView from '../pages/home/index.vue';
+
+keepLoaded(ENTRY_ROUTE, entryLogic, EntryView);
 
 followColourScheme();
 

@@ -7,7 +7,7 @@ import { cityIdByName, idKey, recordsOf } from '../core/dictionaries';
 import { toBanner } from '../core/jobs';
 import { resolveUrl } from '../core/query';
 import { records } from '../core/read';
-import { TIMEOUTS } from '../core/routes';
+import { ENTRY_ROUTE, TIMEOUTS, routeEntry } from '../core/routes';
 import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, hotJobsBody, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
 import { askEarly, replyJson } from '../platform/web/early';
@@ -29,12 +29,22 @@ const hotJobs = (omitId: number) =>
   });
 
 if (navigator.onLine !== false) {
-  // The screen the address names, when it is not the entry tab, asks for its own.
+  // The screen the address names, when it is not the entry tab, asks for its own. The entry tab
+  // below it loads its lists itself once the app runs: the screen shown comes first.
   const { route, query } = resolveUrl('', `/${location.hash.replace(/^#\/?/, '')}`);
   for (const { path, data } of routeStartGets(route, query)) {
     const text = new URLSearchParams(data).toString();
     void askEarly(`${base}${path}${text ? `?${text}` : ''}`, token, TIMEOUTS.request);
   }
+  if (route === ENTRY_ROUTE || !routeEntry(route)) askForEntryTab();
+}
+
+/** What the entry tab asks for as it opens. */
+function askForEntryTab(): void {
+  // The city stored last time is shown until the position names another: its hot jobs are asked
+  // for first, as the rows are what the worker waits for.
+  const storedCity = idKey(readStored(KEYS.address)) ?? 0;
+  if (storedCity !== 0) hotJobs(storedCity);
 
   const replies = new Map(START_GETS.map((p) => [p, askEarly(base + p, token, TIMEOUTS.request)]));
 
@@ -57,11 +67,8 @@ if (navigator.onLine !== false) {
     return typeof city === 'string' ? city : '';
   });
 
-  // The city stored last time is shown until the position names another; on a first start the
-  // position's city is the one, once the city list has an id for it.
-  const storedCity = idKey(readStored(KEYS.address)) ?? 0;
-  if (storedCity !== 0) hotJobs(storedCity);
-  else if (located) {
+  // On a first start the position's city is the one, once the city list has an id for it.
+  if (storedCity === 0 && located) {
     void Promise.all([located, replies.get(DICT_PATH.cities)])
       .then(([city, got]) => {
         const cities = replyJson(got);

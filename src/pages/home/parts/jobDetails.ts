@@ -3,6 +3,7 @@ import type { Reply } from '../../../app/request';
 import { idKey, requestDict, withAny, type Dicts, type Entry } from '../../../core/dictionaries';
 import type { ScreenContext } from '../../../core/page';
 import { numOrUndefined, text, texts } from '../../../core/read';
+import { JOB_DETAIL_DICTS } from '../../../core/start-requests';
 
 export type ApplyText = '申请' | '已投递' | '已入职';
 /** Nothing shown yet, the record is in, or the details call failed (retry offered). */
@@ -66,16 +67,17 @@ export function isResumeRefusal(reply: Reply): boolean {
 
 export type Host = ScreenContext & { city: Entry[]; year: Entry[]; xingList: Entry[]; xueli: Entry[]; wealList: Entry[] };
 
-type DetailDict = 'cities' | 'experience' | 'natures' | 'education' | 'benefits';
+type DetailDict = (typeof JOB_DETAIL_DICTS)[number];
 
 /** Each dictionary with its content kind and the state field that keeps it. */
-const DETAIL_DICTS: readonly [DetailDict, number, (host: Host, list: Entry[]) => void][] = [
-  ['cities', 1, (h, l) => (h.city = l)],
-  ['experience', 1, (h, l) => (h.year = l)],
-  ['natures', 2, (h, l) => (h.xingList = l)],
-  ['education', 0, (h, l) => (h.xueli = withAny('education', l))],
-  ['benefits', 2, (h, l) => (h.wealList = l)],
-];
+const KEEP: { [D in DetailDict]: [number, (host: Host, list: Entry[]) => void] } = {
+  cities: [1, (h, l) => (h.city = l)],
+  experience: [1, (h, l) => (h.year = l)],
+  natures: [2, (h, l) => (h.xingList = l)],
+  education: [0, (h, l) => (h.xueli = withAny('education', l))],
+  benefits: [2, (h, l) => (h.wealList = l)],
+};
+const DETAIL_DICTS = JOB_DETAIL_DICTS.map((d) => [d, ...KEEP[d]] as const);
 
 interface DictSlot {
   lists: Partial<Record<DetailDict, Promise<Entry[]>>>;
