@@ -6,15 +6,42 @@ afterEach(() => {
   vi.resetModules();
 });
 
+type Answer = { status: number; text: string } | 'no reply';
+
 async function fresh() {
-  const calls: { url: string; method: string; body?: string; token?: string }[] = [];
-  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    calls.push({ url, method: init.method ?? 'GET', body: init.body as string | undefined, token: headers.token });
-    return Promise.resolve(new Response(JSON.stringify({ statusCode: 0, data: `reply of ${url}` })));
-  });
+  const calls: { url: string; method: string; body?: string; token?: string; timeout?: number }[] = [];
+  const answers: { of: (url: string) => Answer } = {
+    of: (url) => ({ status: 200, text: JSON.stringify({ statusCode: 0, data: `reply of ${url}` }) }),
+  };
+  // The browser's request object, answering as `answers` says once the request is sent.
+  class FakeRequest {
+    status = 0;
+    responseText = '';
+    timeout = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    private call = { url: '', method: '', token: undefined as string | undefined, body: undefined as string | undefined };
+    open(method: string, url: string) {
+      this.call = { ...this.call, method, url };
+    }
+    setRequestHeader(name: string, value: string) {
+      if (name === 'token') this.call.token = value;
+    }
+    send(body: string | null) {
+      calls.push({ ...this.call, body: body ?? undefined, timeout: this.timeout });
+      const answer = answers.of(this.call.url);
+      queueMicrotask(() => {
+        if (answer === 'no reply') return this.onerror?.();
+        this.status = answer.status;
+        this.responseText = answer.text;
+        this.onload?.();
+      });
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', FakeRequest);
   const early = await import('./early');
-  return { calls, ...early };
+  return { calls, answers, ...early };
 }
 
 describe('replies asked for at start', () => {
@@ -22,9 +49,9 @@ describe('replies asked for at start', () => {
     const { calls, askEarly, replyJson, takeEarly } = await fresh();
     const json = askEarly('/api/a', 'tok', 1000);
     askEarly('/api/b', 'tok', 1000);
-    expect(calls.map((c) => [c.url, c.token])).toEqual([
-      ['/api/a', 'tok'],
-      ['/api/b', 'tok'],
+    expect(calls.map((c) => [c.url, c.token, c.timeout])).toEqual([
+      ['/api/a', 'tok', 1000],
+      ['/api/b', 'tok', 1000],
     ]);
     // The starter and the taker both get the whole reply.
     expect(replyJson(await json)).toEqual({ statusCode: 0, data: 'reply of /api/a' });
@@ -59,14 +86,14 @@ describe('replies asked for at start', () => {
   });
 
   it('give the starter nothing to read when the reply is a failure, no JSON, or none came, and the taker the reply as it came', async () => {
-    const { askEarly, replyJson, takeEarly } = await fresh();
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('busy', { status: 503 })));
+    const { answers, askEarly, replyJson, takeEarly } = await fresh();
+    answers.of = () => ({ status: 503, text: 'busy' });
     expect(replyJson(await askEarly('/api/a', '', 1000))).toBeUndefined();
     expect(await takeEarly('/api/a', '')).toEqual({ status: 503, text: 'busy' });
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('<html>')));
+    answers.of = () => ({ status: 200, text: '<html>' });
     expect(replyJson(await askEarly('/api/b', '', 1000))).toBeUndefined();
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    answers.of = () => 'no reply';
     expect(await askEarly('/api/c', '', 1000)).toBeUndefined();
-    await expect(takeEarly('/api/c', '')).rejects.toThrow('offline');
+    await expect(takeEarly('/api/c', '')).rejects.toThrow('no reply');
   });
 });

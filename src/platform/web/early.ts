@@ -46,11 +46,26 @@ export function askEarly(
   init: { method?: string; body?: string; headers?: Record<string, string> } = {},
 ): Promise<EarlyReply | undefined> {
   const method = init.method ?? 'GET';
-  const reply = fetch(url, { method, body: init.body, headers: { ...init.headers, token }, signal: AbortSignal.timeout(timeoutMs) }).then(
-    async (r): Promise<EarlyReply> => ({ status: r.status, text: await r.text() }),
-  );
+  const reply = send(method, url, { ...init.headers, token }, init.body, timeoutMs);
   keepEarly(earlyKey(method, url, init.body), token, reply);
   return reply.catch(() => undefined);
+}
+
+/**
+ * One request, its reply read whole. An XMLHttpRequest hands the page its whole reply in one
+ * event, where a fetch takes two turns of a page still busy starting (its head, then its body).
+ */
+function send(method: string, url: string, headers: Record<string, string>, body: string | undefined, timeoutMs: number): Promise<EarlyReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.timeout = timeoutMs;
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => reject(new Error('no reply'));
+    xhr.ontimeout = () => reject(new Error('no reply in time'));
+    xhr.send(body ?? null);
+  });
 }
 
 /** The JSON of a successful reply; undefined for a failure, a body that is no JSON, or no reply. */
