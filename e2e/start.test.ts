@@ -33,7 +33,7 @@ describe('the start of the home tab', () => {
     }
   });
 
-  it('a shared link to job details: asks for the job as the page opens, once, ahead of the entry tab\'s lists', async () => {
+  it('a shared link to job details: asks for the job as the page opens, once, and the entry tab\'s lists only when the worker goes back to it', async () => {
     const { context, page } = await phone(session.browser);
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -45,14 +45,14 @@ describe('the start of the home tab', () => {
       await page.getByRole('button', { name: '申请' }).waitFor({ timeout: 15_000 });
       await page.waitForTimeout(500);
       expect(asked.filter((a) => a === 'company/companyListS?id=1')).toHaveLength(1);
-      // Sent by the start script, ahead of the entry tab's lists.
-      expect(asked.indexOf('company/companyListS?id=1')).toBeLessThan(asked.indexOf(START_GETS[0]));
-      for (const path of START_GETS) expect(asked.filter((a) => a === path).length, path).toBeGreaterThanOrEqual(1);
-      // The entry tab below is loaded, not drawn, until the worker goes back to it.
+      // The entry tab below is neither drawn nor loaded until the worker goes back to it.
       expect(await page.locator('main.home').count()).toBe(0);
+      for (const path of ['slide/slideList', 'firmNotice/firmNoticeList', 'company/companyList', 'demo/geocoder/reverse']) expect(asked, path).not.toContain(path);
       await page.getByRole('button', { name: '返回' }).click();
       await page.locator('main.home .home__cats').waitFor();
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index');
+      await expect.poll(() => START_GETS.filter((path) => !asked.includes(path))).toEqual([]);
+      await page.locator('.home__job').first().waitFor({ timeout: 15_000 });
     } finally {
       await context.close();
     }

@@ -84,6 +84,41 @@ describe('the navigation stack', () => {
     expect(seen).toEqual(told);
   });
 
+  describe('opened at a screen above the entry tab', () => {
+    const launchAt = (log: string[], failing = false) => {
+      const mem = createMemoryPlatform({ baseUrl: TEST_SETTINGS.baseUrl });
+      const screens: Record<string, ReturnType<typeof recorder>> = { 'pages/home/index': recorder(log, 'home'), 'pages/home/details': recorder(log, 'details') };
+      return new Navigator({
+        app: createApp(mem.platform, TEST_SETTINGS),
+        platform: mem.platform,
+        loader: async (route) => {
+          if (failing && route !== 'pages/home/index') throw new Error('chunk failed to load');
+          return screens[route] as never;
+        },
+      });
+    };
+
+    it('loads the entry tab below only when the worker goes back to it', async () => {
+      const log: string[] = [];
+      const nav = launchAt(log);
+      await nav.launch('/pages/home/details?id=7');
+      expect(log).toEqual(['details:load:{"id":"7"}', 'details:show']);
+      await nav.back(1);
+      expect(log.slice(2)).toEqual(['details:unload', 'home:load:{}', 'home:show']);
+      await nav.push('pages/home/index', './details?id=8');
+      expect(log.slice(5)).toEqual(['home:hide', 'details:load:{"id":"8"}', 'details:show']);
+    });
+
+    it('shows and loads the entry tab when that screen cannot be opened', async () => {
+      const log: string[] = [];
+      const nav = launchAt(log, true);
+      await expect(nav.launch('/pages/home/details?id=7')).rejects.toThrow('chunk failed');
+      await nav.launch();
+      expect(log).toEqual(['home:load:{}', 'home:show']);
+      expect(nav.stack.map((e) => e.route)).toEqual(['pages/home/index']);
+    });
+  });
+
   it('switching tab from a deep stack leaves only the tab, and visited tabs keep their state', async () => {
     const log: string[] = [];
     const h = await openScreen(recorder(log, 'home'), 'pages/home/index', {

@@ -42,6 +42,8 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   /** While the app opens at a screen above the entry tab, changes are told once, at the end. */
   private holding = false;
+  /** Tabs opened below a screen an address names: each loads (with this query) when it is first shown. */
+  private readonly unloaded = new Map<StackEntry, Query>();
 
   constructor(private readonly opts: NavigatorOptions) {}
 
@@ -55,12 +57,13 @@ export class Navigator {
       const { route, query } = resolveUrl('', url.replace(/^\/?/, '/'));
       const deep = !isTabRoute(route) && !!routeEntry(route);
       // Opened at a screen above the entry tab, the stack is told once, complete: the tab below
-      // is loaded but never drawn on the way.
+      // is neither drawn nor loaded on the way, so that the screen shown comes first; it loads
+      // when the worker first goes back to it.
       this.holding = deep;
       try {
         // A shared address may name a tab with a query (the entry tab with `scene`): it reaches
         // the tab's load event.
-        await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE, isTabRoute(route) ? query : {});
+        await this.showTab(isTabRoute(route) ? route : ENTRY_ROUTE, isTabRoute(route) ? query : {}, deep);
         if (deep) await this.doPush('', url.replace(/^\/?/, '/'));
       } finally {
         if (this.holding) {
@@ -144,7 +147,8 @@ export class Navigator {
     const { route, query } = resolveUrl(from, url);
     if (isTabRoute(route)) throw new NavigationError(`a tab is reached by switching: ${route}`);
     const entry = await this.open(route, query);
-    this.top()?.page.call('onHide');
+    const below = this.top();
+    if (below && !this.unloaded.has(below)) below.page.call('onHide');
     this.stack.push(entry);
     this.changed();
     // Hooks start in order but are not awaited: a screen's loading never holds up navigation.
@@ -157,20 +161,36 @@ export class Navigator {
     if (n <= 0) return;
     for (const entry of this.stack.splice(this.stack.length - n, n).reverse()) this.close(entry);
     this.changed();
-    this.top()?.page.call('onShow');
+    const top = this.top();
+    if (top) this.reveal(top);
   }
 
   private close(entry: StackEntry): void {
-    entry.page.call('onUnload');
+    if (!this.unloaded.delete(entry)) entry.page.call('onUnload');
     entry.page.dispose();
   }
 
-  private async showTab(route: string, query: Query = {}): Promise<void> {
+  /** Shows `entry`, loading it first when it was opened without loading. */
+  private reveal(entry: StackEntry): void {
+    const query = this.unloaded.get(entry);
+    if (query) {
+      this.unloaded.delete(entry);
+      entry.page.call('onLoad', { ...query });
+    }
+    entry.page.call('onShow');
+  }
+
+  /** Shows the tab `route`; `below` opens it under a screen about to be pushed, not loaded yet. */
+  private async showTab(route: string, query: Query = {}, below = false): Promise<void> {
     const current = this.top();
     const pushed = this.stack.slice(1).reverse();
-    if (current && current.route === route && pushed.length === 0) return;
+    if (current && current.route === route && pushed.length === 0) {
+      // Opened below a screen that never came (its code failed to load): it is shown now.
+      if (this.unloaded.has(current)) this.reveal(current);
+      return;
+    }
     for (const entry of pushed) this.close(entry);
-    if (current && pushed.length === 0) current.page.call('onHide');
+    if (current && pushed.length === 0 && !this.unloaded.has(current)) current.page.call('onHide');
     let tab = this.tabs.get(route);
     const first = !tab;
     if (!tab) {
@@ -179,8 +199,8 @@ export class Navigator {
     }
     this.stack = [tab];
     this.changed();
-    if (first) tab.page.call('onLoad', { ...query });
-    tab.page.call('onShow');
+    if (first) this.unloaded.set(tab, query);
+    if (!below) this.reveal(tab);
   }
 
   private screenNav(entry: StackEntry): ScreenNav {
