@@ -10,7 +10,7 @@ import { records } from '../core/read';
 import { ENTRY_ROUTE, TIMEOUTS, routeEntry } from '../core/routes';
 import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, hotJobsBody, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
-import { askEarly, replyJson } from '../platform/web/early';
+import { askEarly, replyJson, withQuery } from '../platform/web/early';
 import { BUILD_MAP_KEY, reverseGeocodeUrl, warmPosition, warmUpLocation } from '../platform/web/location';
 import { readStored } from '../platform/web/stored';
 
@@ -32,10 +32,7 @@ if (navigator.onLine !== false) {
   // The screen the address names, when it is not the entry tab, asks for its own. The entry tab
   // below it loads its lists itself once the app runs: the screen shown comes first.
   const { route, query } = resolveUrl('', `/${location.hash.replace(/^#\/?/, '')}`);
-  for (const { path, data } of routeStartGets(route, query)) {
-    const text = new URLSearchParams(data).toString();
-    void askEarly(`${base}${path}${text ? `?${text}` : ''}`, token, TIMEOUTS.request);
-  }
+  for (const { path, data } of routeStartGets(route, query)) void askEarly(withQuery(base + path, data), token, TIMEOUTS.request);
   if (route === ENTRY_ROUTE || !routeEntry(route)) askForEntryTab();
 }
 

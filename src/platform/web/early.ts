@@ -21,6 +21,18 @@ interface Early {
 
 const kept = new Map<string, Early>();
 
+/**
+ * The address of a GET with its query fields, as the platform sends it: a GET asked for at start
+ * is named by the same text when the screen asks for it.
+ */
+export function withQuery(url: string, data: Record<string, unknown> | string): string {
+  if (typeof data === 'string' || !data) return url;
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) params.append(k, String(v ?? ''));
+  const text = params.toString();
+  return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
+}
+
 /** What names a request among the kept ones: a GET by its address, any other by method, address and body. */
 export function earlyKey(method: string, url: string, body?: string): string {
   return method === 'GET' ? url : `${method} ${url}\n${body ?? ''}`;

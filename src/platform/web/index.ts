@@ -10,7 +10,7 @@ import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
 import { BUILD_MAP_KEY, getLocation, reverseGeocodeUrl } from './location';
-import { earlyKey, takeEarly } from './early';
+import { earlyKey, takeEarly, withQuery } from './early';
 import { PREFIX, readStored } from './stored';
 import { cameraOnDemand, picturesOnDemand, placeChooser, withBuiltInIcons } from './on-demand';
 
@@ -30,14 +30,6 @@ function createStorage(): Platform['storage'] {
       for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
     },
   };
-}
-
-function withQuery(url: string, data: Record<string, unknown> | string): string {
-  if (typeof data === 'string' || !data) return url;
-  const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(data)) if (v !== undefined) params.append(k, String(v ?? ''));
-  const text = params.toString();
-  return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
 }
 
 function encodeBody(data: Record<string, unknown> | string, json: boolean): string | undefined {
