@@ -6,7 +6,9 @@
 // (scripts/bench-reference: the same page built with Vue and Vant alone, asking for its rows in one
 // request), and the ratios printed.
 // Prints every run and the medians.
-// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR] [--detail]   (builds the app first when dist/ is missing)
+// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR] [--against DIR] [--detail]   (builds the app first when dist/ is missing)
+// --against DIR measures a second build of the app in the same run, taking turns with the first,
+//   so that two builds are compared on a machine whose speed moves between runs.
 // --detail prints, for the last run of each case, when each request left and was answered.
 import { spawn, execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +20,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 const argv = process.argv.slice(2);
 const distAt = argv.indexOf('--dist');
 const distDir = distAt >= 0 ? argv.splice(distAt, 2)[1] : 'dist';
+const againstAt = argv.indexOf('--against');
+const againstDir = againstAt >= 0 ? argv.splice(againstAt, 2)[1] : undefined;
 const detailAt = argv.indexOf('--detail');
 const detail = detailAt >= 0 && argv.splice(detailAt, 1).length > 0;
 const runs = Number(argv[0] ?? 9);
@@ -38,6 +42,7 @@ execSync('npx vite build -c scripts/bench-reference/vite.config.mjs', { cwd: roo
 const site = mkdtempSync(join(tmpdir(), 'cz-bench-site-'));
 cpSync(join(root, distDir), site, { recursive: true });
 cpSync(join(root, '.tmp/bench-reference'), join(site, 'reference'), { recursive: true });
+if (againstDir) cpSync(againstDir, join(site, 'against'), { recursive: true });
 
 const port = 8300 + Math.floor(Math.random() * 500);
 const dataDir = mkdtempSync(join(tmpdir(), 'cz-bench-'));
@@ -133,9 +138,12 @@ async function throttled(context) {
   return page;
 }
 
-const PAGES = { app: '', reference: 'reference/' };
-const first = { app: [], reference: [] };
-const again = { app: [], reference: [] };
+/** @type {Record<string, string>} */
+const PAGES = againstDir ? { app: '', against: 'against/', reference: 'reference/' } : { app: '', reference: 'reference/' };
+/** @type {Record<string, number[]>} */
+const first = Object.fromEntries(Object.keys(PAGES).map((name) => [name, []]));
+/** @type {Record<string, number[]>} */
+const again = Object.fromEntries(Object.keys(PAGES).map((name) => [name, []]));
 try {
   for (let i = 0; i < runs + 1; i++) {
     for (const [name, path] of Object.entries(PAGES)) {
@@ -174,6 +182,9 @@ function median(list) {
 }
 const line = (name, t) => `${name}: median ${Math.round(median(t))} ms over ${t.length} runs (min ${Math.round(Math.min(...t))}, max ${Math.round(Math.max(...t))})`;
 const ratio = (a, b) => (median(a) / median(b)).toFixed(2);
-console.log(`hot jobs visible, CPU 4× slower — app ${line('first visit', first.app)}; ${line('return visit', again.app)}`);
+const LABELS = { app: `app (${distDir})`, against: `against (${againstDir})` };
+for (const name of Object.keys(PAGES).filter((n) => n !== 'reference'))
+  console.log(`hot jobs visible, CPU 4× slower — ${LABELS[name]} ${line('first visit', first[name])}; ${line('return visit', again[name])}`);
 console.log(`reference (Vue and Vant alone) — ${line('first visit', first.reference)}; ${line('return visit', again.reference)}`);
-console.log(`app ÷ reference: first visit ${ratio(first.app, first.reference)}×, return visit ${ratio(again.app, again.reference)}×`);
+for (const name of Object.keys(PAGES).filter((n) => n !== 'reference'))
+  console.log(`${LABELS[name]} ÷ reference: first visit ${ratio(first[name], first.reference)}×, return visit ${ratio(again[name], again.reference)}×`);
