@@ -148,7 +148,7 @@ export class Navigator {
     if (isTabRoute(route)) throw new NavigationError(`a tab is reached by switching: ${route}`);
     const entry = await this.open(route, query);
     const below = this.top();
-    if (below && !this.unloaded.has(below)) below.page.call('onHide');
+    if (below) this.hide(below);
     this.stack.push(entry);
     this.changed();
     // Hooks start in order but are not awaited: a screen's loading never holds up navigation.
@@ -180,6 +180,11 @@ export class Navigator {
     entry.page.call('onShow');
   }
 
+  /** Hides `entry`; one never loaded was never shown. */
+  private hide(entry: StackEntry): void {
+    if (!this.unloaded.has(entry)) entry.page.call('onHide');
+  }
+
   /** Shows the tab `route`; `below` opens it under a screen about to be pushed, not loaded yet. */
   private async showTab(route: string, query: Query = {}, below = false): Promise<void> {
     const current = this.top();
@@ -190,7 +195,7 @@ export class Navigator {
       return;
     }
     for (const entry of pushed) this.close(entry);
-    if (current && pushed.length === 0 && !this.unloaded.has(current)) current.page.call('onHide');
+    if (current && pushed.length === 0) this.hide(current);
     let tab = this.tabs.get(route);
     const first = !tab;
     if (!tab) {
