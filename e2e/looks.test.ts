@@ -182,6 +182,20 @@ describe('opening without network', () => {
       });
       expect(kept.filter((u) => /\/api\//i.test(u))).toEqual([]);
 
+      // Once in control, the worker leaves API requests to the browser: they never wait for it.
+      await page.reload();
+      await page.locator('.shell__tabbar').waitFor();
+      const routed = await page.evaluate(() => ({
+        controlled: !!navigator.serviceWorker.controller,
+        api: performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+          .map((e) => (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType ?? ''),
+      }));
+      expect(routed.controlled).toBe(true);
+      expect(routed.api.length).toBeGreaterThan(0);
+      expect(new Set(routed.api)).toEqual(new Set(['network']));
+
       await context.setOffline(true);
       await page.reload();
       await page.locator('.shell__tabbar').waitFor();

@@ -6,9 +6,14 @@
 // (scripts/bench-reference: the same page built with Vue and Vant alone, asking for its rows in one
 // request), and the ratios printed.
 // Prints every run and the medians.
-// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR] [--against DIR] [--detail]   (builds the app first when dist/ is missing)
+// Usage: node scripts/bench-home.mjs [runs=9] [--dist DIR] [--against DIR] [--worker] [--detail]   (builds the app first when dist/ is missing)
 // --against DIR measures a second build of the app in the same run, taking turns with the first,
 //   so that two builds are compared on a machine whose speed moves between runs.
+// --worker makes the app's return visits as a phone that has kept the app makes them: its service
+//   worker installed and in control (the reference has none). Without it the visits come too
+//   quickly one after another for the worker to register. A build given with --against is served
+//   from a folder of its own, where the API lies outside its worker's reach: compare such builds
+//   without --worker.
 // --detail prints, for the last run of each case, when each request left and was answered.
 import { spawn, execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +29,8 @@ const againstAt = argv.indexOf('--against');
 const againstDir = againstAt >= 0 ? argv.splice(againstAt, 2)[1] : undefined;
 const detailAt = argv.indexOf('--detail');
 const detail = detailAt >= 0 && argv.splice(detailAt, 1).length > 0;
+const workerAt = argv.indexOf('--worker');
+const worker = workerAt >= 0 && argv.splice(workerAt, 1).length > 0;
 const runs = Number(argv[0] ?? 9);
 
 // This machine's speed right now, to read the figures against: a fixed loop, in milliseconds.
@@ -159,6 +166,21 @@ try {
     const context = await browser.newContext(contextOptions);
     const page = await throttled(context);
     await visit(page, path);
+    if (worker && name !== 'reference') {
+      // The worker registers a few seconds after the page has loaded and keeps the built files; it
+      // is in control from the next visit on.
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const ready = () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated');
+            const until = Date.now() + 60000;
+            const poll = () => void ready().then((yes) => (yes ? resolve(undefined) : Date.now() > until ? reject(new Error('no service worker')) : setTimeout(poll, 500)));
+            poll();
+          }),
+      );
+      await visit(page, path);
+      if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error(`${name}: the service worker is not in control`);
+    }
     returning[name] = { context, page };
   }
   for (let i = 1; i <= runs; i++) {
@@ -184,7 +206,7 @@ const line = (name, t) => `${name}: median ${Math.round(median(t))} ms over ${t.
 const ratio = (a, b) => (median(a) / median(b)).toFixed(2);
 const LABELS = { app: `app (${distDir})`, against: `against (${againstDir})` };
 for (const name of Object.keys(PAGES).filter((n) => n !== 'reference'))
-  console.log(`hot jobs visible, CPU 4× slower — ${LABELS[name]} ${line('first visit', first[name])}; ${line('return visit', again[name])}`);
+  console.log(`hot jobs visible, CPU 4× slower — ${LABELS[name]} ${line('first visit', first[name])}; ${line(worker ? 'return visit, service worker in control' : 'return visit', again[name])}`);
 console.log(`reference (Vue and Vant alone) — ${line('first visit', first.reference)}; ${line('return visit', again.reference)}`);
 for (const name of Object.keys(PAGES).filter((n) => n !== 'reference'))
   console.log(`${LABELS[name]} ÷ reference: first visit ${ratio(first[name], first.reference)}×, return visit ${ratio(again[name], again.reference)}×`);

@@ -1,4 +1,4 @@
-/* global self, caches, fetch, URL, Response */
+/* global self, caches, fetch, URL, URLPattern, Response */
 // The app's service worker: the app opens without network after one visit.
 //
 // It keeps the app shell (the page) and the built files, whose names carry a content hash. It
@@ -16,7 +16,20 @@ const isApi = (url) => url.pathname.slice(scope.pathname.length).split('/')[0].t
 // Two at a time: the page's own requests keep the rest of the browser's connections.
 const AT_ONCE = 2;
 
+/**
+ * Where the browser can route requests itself, the ones this worker only passes on never wait for
+ * it: API requests go straight to the network. Every other request still comes to the handler
+ * below, which holds the whole rule (and serves browsers without routes).
+ */
+function routesFor(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return undefined;
+  const api = new URL('./api/*', scope).pathname;
+  return event.addRoutes([{ condition: { urlPattern: new URLPattern({ pathname: api }) }, source: 'network' }]).catch(() => undefined);
+}
+
 self.addEventListener('install', (event) => {
+  const routed = routesFor(event);
+  if (routed) event.waitUntil(routed);
   // Built files are fetched once; a file that fails is fetched again when the page asks for it.
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
