@@ -169,14 +169,8 @@ try {
     if (worker && name !== 'reference') {
       // The worker registers a few seconds after the page has loaded and keeps the built files; it
       // is in control from the next visit on.
-      await page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const ready = () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated');
-            const until = Date.now() + 60000;
-            const poll = () => void ready().then((yes) => (yes ? resolve(undefined) : Date.now() > until ? reject(new Error('no service worker')) : setTimeout(poll, 500)));
-            poll();
-          }),
+      await page.evaluate(() =>
+        Promise.race([navigator.serviceWorker.ready.then(() => undefined), new Promise((_, reject) => setTimeout(() => reject(new Error('no service worker')), 60000))]),
       );
       await visit(page, path);
       if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error(`${name}: the service worker is not in control`);
