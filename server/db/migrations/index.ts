@@ -12,6 +12,9 @@ import attendance from './005-attendance';
 import points from './006-points';
 import abuseLimits from './007-abuse-limits';
 import groups from './008-groups';
+import accountDefences from './009-account-defences';
+import serverResources from './010-server-resources';
+import demoLooks from './011-demo-looks';
 
 export const MIGRATIONS: readonly Migration[] = [
   base,
@@ -22,4 +25,7 @@ export const MIGRATIONS: readonly Migration[] = [
   points,
   abuseLimits,
   groups,
+  accountDefences,
+  serverResources,
+  demoLooks,
 ];
