@@ -14,6 +14,11 @@ type ParamsOf<E> = E extends { params: infer S extends TSchema } ? StaticDecode<
 export interface Call<P extends PathKey, A extends Auth> {
   /** The request fields (the query of a GET, the body of a POST), checked and coerced by the contract. */
   data: StaticDecode<EntryOf<P>['req']>;
+  /**
+   * The request fields as they arrived, before the check coerced them (`"0x10"` stays a text,
+   * `true` a boolean): for fields whose exact form matters, such as money.
+   */
+  sent: Readonly<Record<string, unknown>>;
   /** The path parameters of a route-form path (`tsCollect/tsCollectAdd/:id`). */
   params: ParamsOf<EntryOf<P>>;
   /** The calling worker; on a public route null for a guest. */
@@ -44,6 +49,15 @@ export type TypedApp = ReturnType<typeof typed>;
 /** The reply schema of a contract path, for a route written by hand. */
 export const replyOf = (path: PathKey) => ({ 200: replySchema(PATHS[path].res) });
 
+const sentFields = new WeakMap<FastifyRequest, Readonly<Record<string, unknown>>>();
+const NOTHING_SENT: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** A shallow copy of the fields before the request check coerces them in place. */
+async function keepSent(req: FastifyRequest): Promise<void> {
+  const fields = req.method === 'GET' ? req.query : req.body;
+  if (fields && typeof fields === 'object' && !Array.isArray(fields)) sentFields.set(req, Object.freeze({ ...(fields as Record<string, unknown>) }));
+}
+
 export function family(define: (r: Routes, app: FastifyInstance) => void | Promise<void>): FastifyPluginAsync {
   return async (app) => {
     const add = (method: 'GET' | 'POST') => (path: PathKey, auth: Auth, handler: (call: Call<PathKey, Auth>) => Promise<unknown>) => {
@@ -53,6 +67,7 @@ export function family(define: (r: Routes, app: FastifyInstance) => void | Promi
         method,
         url: `/${path}`,
         config: { auth },
+        preValidation: keepSent,
         schema: {
           [method === 'GET' ? 'querystring' : 'body']: entry.req,
           ...(entry.params ? { params: entry.params } : {}),
@@ -61,6 +76,7 @@ export function family(define: (r: Routes, app: FastifyInstance) => void | Promi
         handler: (req, reply) =>
           handler({
             data: (method === 'GET' ? req.query : req.body) as Call<PathKey, Auth>['data'],
+            sent: sentFields.get(req) ?? NOTHING_SENT,
             params: req.params as Call<PathKey, Auth>['params'],
             workerId: req.workerId as number,
             req,

@@ -71,6 +71,12 @@ describe('withdrawal', () => {
     [{ money: 0.305 }, '提现金额格式不正确，最多两位小数'],
     [{ money: '12,5' }, '提现金额格式不正确，最多两位小数'],
     [{ money: -5 }, '提现金额格式不正确，最多两位小数'],
+    // What the request check would coerce into a number: a hex text, a boolean, a text longer than a double holds.
+    [{ money: '0x10' }, '提现金额格式不正确，最多两位小数'],
+    [{ money: true }, '提现金额格式不正确，最多两位小数'],
+    [{ money: '1.0000000000000000000001' }, '提现金额格式不正确，最多两位小数'],
+    [{ money: '1e1' }, '提现金额格式不正确，最多两位小数'],
+    [{ money: [16] }, '提现金额格式不正确，最多两位小数'],
     [{ money: 100.01 }, '可提现余额不足'],
     [{ status: 4 }, '参数错误：status 不能大于 3'],
   ])('refuses %j with "%s" and moves nothing', async (fields, msg) => {

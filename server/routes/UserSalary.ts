@@ -16,12 +16,15 @@ export const MSG_SHORT = '可提现余额不足';
 const ratePercent = (feeBp: number) => feeBp / 100;
 
 /**
- * An amount field of a money request in cents: empty or zero asks for an amount, a malformed one
- * (three decimals, not a number) is refused; neither is ever rounded into something else.
+ * An amount field of a money request in cents, read as it was sent (`Call.sent`, not the coerced
+ * value: the check turns `"0x10"` into 16 and `true` into 1). Empty or zero asks for an amount;
+ * anything but a plain decimal number or text with at most two decimals (three decimals, hex,
+ * exponents, booleans, texts with more digits than a number holds) is refused; nothing is ever
+ * rounded into something else.
  */
-export function amountCents(money: number | string): number {
-  if (money === '' || money === 0 || money === '0') throw badRequest(MSG_NO_AMOUNT);
-  const cents = toCents(money);
+export function amountCents(money: unknown): number {
+  if (money === undefined || money === null || money === '' || money === 0 || money === '0') throw badRequest(MSG_NO_AMOUNT);
+  const cents = typeof money === 'number' || typeof money === 'string' ? toCents(money) : undefined;
   if (cents === undefined) throw badRequest('提现金额格式不正确，最多两位小数');
   if (cents === 0) throw badRequest(MSG_NO_AMOUNT);
   return cents;
@@ -59,7 +62,7 @@ export default family((r, app) => {
   r.get('UserSalary/gzVillegasBys', 'worker', async () => app.ok({ villegas: ratePercent(wallet.terms().feeBp) }));
   r.get('UserSalary/userRuleBys', 'none', async () => app.ok({ regulation: wallet.terms().rules }));
 
-  r.post('UserSalary/reflectWages', 'verified', async ({ data, workerId }) => {
+  r.post('UserSalary/reflectWages', 'verified', async ({ data, sent, workerId }) => {
     const channel = data.status;
     const t = (v: string) => v.trim();
     // Only the chosen channel's fields are kept; the others are dropped unread.
@@ -79,7 +82,7 @@ export default family((r, app) => {
       if (!account) throw badRequest('请输入您的银行卡账户');
       if (!holder) throw badRequest('请输入您的真实姓名');
     }
-    const cents = amountCents(data.money);
+    const cents = amountCents(sent.money);
     if (!inRange(cents)) throw badRequest(MSG_RANGE);
     const fee = feeCents(cents, ratePercent(wallet.terms().feeBp));
     const done = wallet.withdraw({ workerId, channel, cents, feeCents: fee, account, bank, holder }, app.clock.ms());
@@ -141,8 +144,8 @@ export default family((r, app) => {
     const c = referral.coupon(workerId);
     return app.ok(c ? { status: c.state, money: yuan(c.cents) } : {});
   });
-  r.get('UserSalary/userCashAdd', 'verified', async ({ data, workerId }) => {
-    const cents = toCents(data.money);
+  r.get('UserSalary/userCashAdd', 'verified', async ({ sent, workerId }) => {
+    const cents = typeof sent.money === 'string' ? toCents(sent.money) : undefined;
     if (cents === undefined) throw badRequest('金额格式不正确');
     const result = referral.claimCoupon(workerId, cents);
     if (result === 'missing') throw badRequest('暂未获得现金券');

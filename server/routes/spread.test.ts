@@ -81,6 +81,12 @@ describe('commission into the wallet', () => {
     expect((await get(token, 'spread/popularizes', { money: 0.3 })).msg).toBe('超出可提现金额');
   });
 
+  it.each(['0x10', '1e1', '1.0000000000000000000001', 'true'])('refuses the amount %j and moves nothing', async (money) => {
+    const token = await fresh();
+    expect(await get(token, 'spread/popularizes', { money })).toMatchObject({ statusCode: 400, msg: '提现金额格式不正确，最多两位小数' });
+    expect((await get(token, 'spread/tgBrokerageList')).data).toMatchObject({ brokerageGross: 12.5 });
+  });
+
   it('lets simultaneous transfers move no more than there is', async () => {
     const token = await fresh();
     const replies = await Promise.all(Array.from({ length: 10 }, () => get(token, 'spread/popularizes', { money: 5 })));

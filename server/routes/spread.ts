@@ -78,8 +78,8 @@ export default family((r, app) => {
     ),
   );
   // Moves commission into the wallet: up to all of it, never more.
-  r.get('spread/popularizes', 'verified', async ({ data, workerId }) => {
-    const cents = amountCents(data.money);
+  r.get('spread/popularizes', 'verified', async ({ sent, workerId }) => {
+    const cents = amountCents(sent.money);
     const over = () => badRequest('超出可提现金额');
     if (cents > wallet.balance(workerId, 'commission')) throw over();
     if (!inRange(cents)) throw badRequest(MSG_RANGE);
