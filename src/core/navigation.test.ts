@@ -3,7 +3,7 @@ import { definePage } from './page';
 import { openScreen, TEST_SETTINGS } from '../platform/memory/harness';
 import { createMemoryPlatform } from '../platform/memory';
 import { createApp } from '../app/app';
-import { Navigator } from './navigation';
+import { Navigator, bottomWatch } from './navigation';
 import { buildQuery, parseQuery, resolveUrl } from './query';
 import { ROUTES, TAB_BAR } from './routes';
 
@@ -197,5 +197,59 @@ describe('the navigation stack', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(at).toBeGreaterThan(0);
     expect(ticks).toBe(at);
+  });
+});
+
+describe('the app going to the background and back', () => {
+  it('hides the screen on top with the app, and shows it again on return', async () => {
+    const log: string[] = [];
+    const h = await openScreen(recorder(log, 'details'), 'pages/home/details?id=7', { screens: { 'pages/home/index': recorder(log, 'home') } });
+    log.length = 0;
+    await h.background();
+    await h.background();
+    expect(log).toEqual(['details:hide']);
+    await h.foreground();
+    await h.foreground();
+    expect(log).toEqual(['details:hide', 'details:show']);
+  });
+
+  it('does not show again a screen that came to the top while the app was away', async () => {
+    const log: string[] = [];
+    // The invitation's way: hidden, it switches to the home tab.
+    const leaving = definePage({
+      route: 'pages/spellwork/share',
+      data: () => ({}),
+      onHide(): void {
+        log.push('share:hide');
+        void this.$nav.switchTab('/pages/home/index');
+      },
+    });
+    const h = await openScreen(leaving, 'pages/spellwork/share?id=1', { screens: { 'pages/home/index': recorder(log, 'home') } });
+    log.length = 0;
+    await h.background();
+    expect(h.stack()).toEqual(['pages/home/index']);
+    await h.foreground();
+    expect(log).toEqual(['share:hide', 'home:show']);
+  });
+});
+
+describe('the reach-bottom event of a list', () => {
+  const view = 600;
+  const at = (scrollTop: number, scrollHeight = 2000) => ({ scrollTop, clientHeight: view, scrollHeight });
+
+  it('is due each time the list comes back to the bottom, once per arrival', () => {
+    const due = bottomWatch();
+    const fired = [at(0), at(1000), at(1360), at(1380), at(1400), at(1200), at(1400), at(1390)].map(due);
+    expect(fired).toEqual([false, false, true, false, false, false, true, false]);
+  });
+
+  it('is due again when the content under a list held at the bottom changes height, and after a new page has come', () => {
+    const due = bottomWatch();
+    expect(due(at(1400))).toBe(true);
+    // A line appended at the end while the worker stays at the bottom.
+    expect(due(at(1440, 2040))).toBe(true);
+    // A page of twenty rows came: the list is far from its end until scrolled down again.
+    expect(due(at(1440, 3040))).toBe(false);
+    expect(due(at(2440, 3040))).toBe(true);
   });
 });

@@ -33,6 +33,32 @@ export interface NavigatorOptions {
 
 export class NavigationError extends Error {}
 
+export interface ScrollPosition {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+/** How near the end of its content a list counts as at the bottom, in px. */
+export const REACH_BOTTOM_MARGIN = 50;
+
+/**
+ * The reach-bottom event of one scrolled list: fed every scroll position, it tells when the event
+ * is due. It is due each time the list comes to the bottom from above, and when the content under
+ * a list held at the bottom has changed height; scrolls that stay at the bottom raise nothing more.
+ */
+export function bottomWatch(margin = REACH_BOTTOM_MARGIN): (pos: ScrollPosition) => boolean {
+  let atBottom = false;
+  let firedAt = -1;
+  return ({ scrollTop, clientHeight, scrollHeight }) => {
+    const near = scrollTop + clientHeight >= scrollHeight - margin;
+    const due = near && (!atBottom || scrollHeight !== firedAt);
+    atBottom = near;
+    if (due) firedAt = scrollHeight;
+    return due;
+  };
+}
+
 export class Navigator {
   /** Pushed screens above the current tab; stack[0] is always a tab. */
   stack: StackEntry[] = [];
@@ -44,6 +70,8 @@ export class Navigator {
   private holding = false;
   /** Tabs opened below a screen an address names: each loads (with this query) when it is first shown. */
   private readonly unloaded = new Map<StackEntry, Query>();
+  /** The screen that was on top when the app went to the background, until it comes back. */
+  private hiddenTop: StackEntry | undefined;
 
   constructor(private readonly opts: NavigatorOptions) {}
 
@@ -102,6 +130,31 @@ export class Navigator {
       if (this.stack.length < 2) return false;
       this.doBack(1);
       return true;
+    });
+  }
+
+  /**
+   * The app went to the background: the screen on top is hidden, as when another screen covers
+   * it (a live camera stops, the group invitation leads home).
+   */
+  appHidden(): Promise<void> {
+    return this.run(async () => {
+      const top = this.top();
+      if (!top || this.hiddenTop) return;
+      this.hiddenTop = top;
+      this.hide(top);
+    });
+  }
+
+  /**
+   * The app is back in the foreground: the screen that was hidden with it is shown again. A
+   * screen that came to the top meanwhile (the invitation's switch home) was shown as it came.
+   */
+  appShown(): Promise<void> {
+    return this.run(async () => {
+      const hidden = this.hiddenTop;
+      this.hiddenTop = undefined;
+      if (hidden && hidden === this.top() && !this.unloaded.has(hidden)) hidden.page.call('onShow');
     });
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fail, ok, type ScriptedReply } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
 import screen from './examine';
+import renzheng from './renzheng';
 
 async function open(url: string, reply: ScriptedReply) {
   const h = await openScreen(screen, url, { before: (mem) => mem.on('userSqing/userSqingById', reply) });
@@ -27,6 +28,28 @@ describe('review status', () => {
     h.page.refill();
     await h.flush();
     expect(h.stack().at(-1)).toBe('pages/home/renzheng');
+  });
+
+  it('asks again when the worker comes back from a resubmitted form, showing the review under way', async () => {
+    const h = await openScreen(screen, 'pages/home/examine?yuanyin=照片模糊', {
+      screens: { 'pages/home/renzheng': renzheng },
+      before: (mem) => {
+        mem.on('userSqing/userSqingById', ok('照片模糊'));
+        mem.on('userSqing/userSqingAdd', ok(null));
+      },
+    });
+    await h.flush();
+    expect(h.page.shenhe).toBe(false);
+    h.page.refill();
+    await h.flush();
+    const form = h.nav.top()!.page.state as unknown as { card: string; submit(): Promise<void> };
+    form.card = '110101199003071234';
+    h.mem.on('userSqing/userSqingById', ok(1));
+    await form.submit();
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/home/examine?yuanyin=照片模糊');
+    expect(h.page.shenhe).toBe(true);
+    expect(h.mem.sent('userSqing/userSqingById')).toHaveLength(2);
   });
 
   it('a verified worker is taken to the home tab', async () => {

@@ -14,10 +14,14 @@ export default definePage({
     step2: [submitted(), waiting(), { title: '审核未通过', desc: '', number: 'x' }] as Step[],
     shenhe: true,
   }),
-  async onLoad(query: QueryOf<'pages/home/examine'>): Promise<void> {
+  onLoad(query: QueryOf<'pages/home/examine'>): void {
     this.step2[2].desc = query.yuanyin ?? '';
+  },
+  /** Asked on every show: back from "重新填写" with a new request sent, the review starts again. */
+  async onShow(): Promise<void> {
+    const fresh = this.$latest('status');
     const data = await this.$api('userSqing/userSqingById', {}, 'GET', 1);
-    if (data === undefined) return;
+    if (data === undefined || !fresh()) return;
     const status = readStatus(data);
     if (status.kind === 'review') this.shenhe = true;
     else if (status.kind === 'verified') await this.$nav.switchTab('/pages/home/index');

@@ -31,6 +31,9 @@ export interface Harness<P> {
   stack(): string[];
   /** Lets pending replies and continuations run. */
   flush(): Promise<void>;
+  /** The app goes to the background (the platform's hide), and `foreground` brings it back. */
+  background(): Promise<void>;
+  foreground(): Promise<void>;
 }
 
 export interface OpenOptions extends MemoryOptions {
@@ -81,6 +84,16 @@ export async function openScreen<D extends PageDefinition>(
         return pairs.length ? `${e.route}?${pairs.join('&')}` : e.route;
       }),
     flush,
+    background: async () => {
+      app.onHide();
+      await nav.appHidden();
+      await flush();
+    },
+    foreground: async () => {
+      app.onShow();
+      await nav.appShown();
+      await flush();
+    },
   };
   return harness;
 }
