@@ -20,11 +20,27 @@ export default definePage({
     void this.loadMoney();
     void this.loadDetail(1);
   },
+  /**
+   * Back from a withdrawal (or anywhere else) the figures and rows are asked again: a withdrawal
+   * moves money out of "可提现" into "提现中" and adds a row. The first show is the load's own.
+   */
+  onShow(): void {
+    const seen = this.$slot('shown', () => ({ before: false }));
+    if (!seen.before) return void (seen.before = true);
+    void this.loadMoney();
+    void this.loadDetail(this.current);
+  },
   methods: {
+    /** The four figures. A refused reload keeps those shown; without any, the failure shows with a retry. */
     async loadMoney() {
-      this.moneyState = 'loading';
+      const latest = this.$latest('money');
+      if (this.moneyState !== 'done') this.moneyState = 'loading';
       const data = await this.$api('UserSalary/walletBys', {}, 'GET', 2, { expect: 'record' });
-      if (!data) return void (this.moneyState = 'failed');
+      if (!latest()) return;
+      if (!data) {
+        if (this.moneyState === 'loading') this.moneyState = 'failed';
+        return;
+      }
       this.money = data;
       this.moneyState = 'done';
     },
@@ -59,6 +75,7 @@ export default definePage({
 
     retry() {
       if (this.moneyState === 'failed') void this.loadMoney();
+      if (this.detailState !== 'failed') return;
       this.detailState = 'loading';
       return this.loadDetail(this.current);
     },

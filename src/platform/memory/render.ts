@@ -15,17 +15,28 @@ import { openScreen, type Harness, type OpenOptions } from './harness';
 
 export interface Rendered<P> extends Harness<P> {
   wrapper: VueWrapper;
-  /** The text a worker reads in the view, blanks collapsed. */
+  /** The text a worker reads in the view: its pieces, one blank between them. */
   text(): string;
-  /** The collapsed text of the first element matching `selector`; fails when there is none. */
+  /** The text of the first element matching `selector`; fails when there is none. */
   textOf(selector: string): string;
-  /** The collapsed texts of every element matching `selector`. */
+  /** The texts of every element matching `selector`. */
   textsOf(selector: string): string[];
   /** Lets replies, continuations and the view's redraw run. */
   settle(): Promise<void>;
 }
 
 const collapse = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/** The texts of an element's text nodes, each trimmed, one blank between them: the pieces a worker reads. */
+function readText(root: Node): string {
+  const walker = root.ownerDocument!.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  const parts: string[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const t = collapse(n.textContent ?? '');
+    if (t) parts.push(t);
+  }
+  return parts.join(' ');
+}
 
 export async function renderScreen<D extends PageDefinition>(
   def: D,
@@ -77,12 +88,12 @@ export async function renderScreen<D extends PageDefinition>(
     ...h,
     wrapper,
     settle,
-    text: () => collapse(`${bar.textContent ?? ''} ${host.textContent ?? ''}`),
+    text: () => collapse(`${readText(bar)} ${readText(host)}`),
     textOf(selector) {
       const el = all(selector)[0];
       if (!el) throw new Error(`nothing drawn matches ${selector}`);
-      return collapse(el.textContent ?? '');
+      return readText(el);
     },
-    textsOf: (selector) => all(selector).map((el) => collapse(el.textContent ?? '')),
+    textsOf: (selector) => all(selector).map(readText),
   };
 }

@@ -136,3 +136,24 @@ export function amountProblem(price: number | ''): string | undefined {
   if (price < 0.3 || price > 5000) return AMOUNT_RANGE;
   return undefined;
 }
+
+/** What a wallet row was booked for, by the kind the backend gives it. */
+const ENTRY_KINDS: Record<string, string> = {
+  withdrawal: '提现',
+  salary: '工资',
+  advance: '预支工资',
+  reward: '入职奖励',
+  coupon: '现金券',
+  transfer: '佣金转入',
+  credit: '入账',
+};
+
+/**
+ * The label of a wallet row: its kind's name; a row of a kind not known here (or without one)
+ * reads "提现" when money went out and "入账" when it came in.
+ */
+export function entryLabel(entry: { kind?: unknown; money?: unknown }): string {
+  const named = ENTRY_KINDS[text(entry.kind)];
+  if (named) return named;
+  return num(entry.money) < 0 ? '提现' : '入账';
+}
