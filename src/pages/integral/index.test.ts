@@ -250,7 +250,7 @@ describe('points tab: tasks', () => {
     await h.page.pressTask(8);
     await h.flush();
     expect(h.mem.sent('jFen/jfReceives').map((r) => [r.method, r.data])).toEqual([['GET', { id: 8, type: '2' }]]);
-    expect(h.mem.toasts.at(-1)).toEqual({ title: '领取成功' });
+    expect(h.mem.toasts.at(-1)).toEqual({ title: '领取成功', icon: 'success' });
     expect(taskButton(h.page.newTest.find((t) => t.id === 8)!.status)?.label).toBe('已领取');
     expect(h.page.jifen).toBe(170);
   });

@@ -126,7 +126,7 @@ export default definePage({
       if (status === 3) {
         const done = await this.$api('jFen/jfReceives', { id: idOf(task.id) ?? '', type: text(task.type) }, 'GET', 1);
         if (done === undefined) return;
-        this.$ui.toast({ title: '领取成功' });
+        this.$ui.toast({ title: '领取成功', icon: 'success' });
         void this.getTasks();
         void this.getBalance();
         return;
