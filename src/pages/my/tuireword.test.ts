@@ -90,8 +90,31 @@ describe('referral rewards', () => {
     ]);
     expect(h.mem.toasts.at(-1)).toMatchObject({ title: '提现成功', icon: 'success' });
     expect(h.page.isshowget).toBe(false);
-    // The card keeps the figures of its load.
-    expect(h.mem.sent('spread/tgBrokerageList')).toHaveLength(1);
+  });
+
+  it('shows what may still be moved after a transfer, so a second one is checked against it', async () => {
+    const h = await open();
+    h.page.openTransfer();
+    await typeTransfer(h, '10');
+    h.mem.on('spread/tgBrokerageList', ok({ ...COMMISSION, brokerageGross: 2.5 }));
+    await h.page.confirmTransfer();
+    await h.flush();
+    expect(twoPlaces(h.page.money.brokerageGross)).toBe('2.50');
+    h.page.openTransfer();
+    await typeTransfer(h, '10');
+    await h.page.confirmTransfer();
+    expect(h.mem.toastTexts().at(-1)).toBe('超出可提现金额');
+    expect(h.mem.sent('spread/popularizes')).toHaveLength(1);
+  });
+
+  it('asks for the figures again when shown again, and keeps them when that is refused', async () => {
+    const h = await open();
+    const entry = h.nav.top()!;
+    h.mem.on('spread/tgSpreadList', ok({ ...COUNTS, spreadGross: 4 }));
+    h.mem.on('spread/tgBrokerageList', fail('系统繁忙'));
+    entry.page.call('onShow');
+    await h.flush();
+    expect([h.page.people.spreadGross, h.page.money.brokerageGross, h.page.moneyState]).toEqual([4, 12.5, 'done']);
   });
 
   it('a refused transfer keeps the dialog open with the amount typed', async () => {

@@ -33,24 +33,45 @@ export default definePage({
     void this.loadPeople();
     void this.loadMoney();
   },
+  /** Shown again (back from the poster, the team, a period): the figures are asked again. */
+  onShow(): void {
+    const seen = this.$slot('shown', () => ({ before: false }));
+    if (!seen.before) return void (seen.before = true);
+    void this.loadPeople();
+    void this.loadMoney();
+  },
   methods: {
+    /** The recruit counts; a refused reload keeps those shown. */
     async loadPeople() {
+      const latest = this.$latest('people');
       const data = await this.$api('spread/tgSpreadList', {}, 'GET', 1, { expect: 'record' });
-      if (!data) return void (this.peopleState = 'failed');
-      this.people = data;
-      this.peopleState = 'done';
+      if (!latest()) return;
+      if (data) {
+        this.people = data;
+        this.peopleState = 'done';
+      } else if (this.peopleState !== 'done') this.peopleState = 'failed';
     },
 
+    /** The commission; a refused reload keeps the figures shown. */
     async loadMoney() {
+      const latest = this.$latest('money');
       const data = await this.$api('spread/tgBrokerageList', {}, 'GET', 1, { expect: 'record' });
-      if (!data) return void (this.moneyState = 'failed');
-      this.money = data;
-      this.moneyState = 'done';
+      if (!latest()) return;
+      if (data) {
+        this.money = data;
+        this.moneyState = 'done';
+      } else if (this.moneyState !== 'done') this.moneyState = 'failed';
     },
 
     retry() {
-      if (this.peopleState === 'failed') void this.loadPeople();
-      if (this.moneyState === 'failed') void this.loadMoney();
+      if (this.peopleState === 'failed') {
+        this.peopleState = 'loading';
+        void this.loadPeople();
+      }
+      if (this.moneyState === 'failed') {
+        this.moneyState = 'loading';
+        void this.loadMoney();
+      }
     },
 
     /** "转入钱包": the dialog, empty, its field focused. */
@@ -86,6 +107,8 @@ export default definePage({
         if ((await this.$api('spread/popularizes', { money: price }, 'GET', 1)) === undefined) return;
         this.$ui.toast({ title: '提现成功', icon: 'success' });
         this.closeTransfer();
+        // What may be moved now is less by what was moved: the card shows the backend's new figures.
+        await this.loadMoney();
       });
     },
 
