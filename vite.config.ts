@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { pxTo750 } from './scripts/px750.ts';
+import { vantLayerOrder, vantLayerSheets } from './scripts/vant-layers.ts';
 
 // Build-time settings (see README). Defaults point at the demo backend served on the same origin.
 const settings = {
@@ -122,6 +123,7 @@ export default defineConfig({
   // Every component here is written with setup(); the options API code is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
+    vantLayerOrder(),
     vantIconFontFile(),
     startEarlyScript(),
     stylesAfterStartScreen(),
@@ -130,7 +132,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     AutoImport({ resolvers: [VantResolver()], dts: false }),
   ],
-  css: { postcss: { plugins: [pxTo750()] } },
+  // Vant's sheets each in their cascade layer, below the app's (see scripts/vant-layers.ts).
+  css: { postcss: { plugins: [vantLayerSheets(), pxTo750()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
