@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openScreen } from '../../platform/memory/harness';
 import { fail, ok, type MemoryPlatform } from '../../platform/memory';
 import type { PageOf } from '../../core/page';
-import choosePosition, { shiftSuffix } from './choosePosition';
+import choosePosition, { postLabel } from './choosePosition';
 import index from './index';
 
 const COMPANIES = [
@@ -50,9 +50,21 @@ describe('position choice', () => {
     expect(h.mem.sent('dk/dkFirmList')[0]).toMatchObject({ method: 'GET', data: {} });
     expect(h.mem.sent('dk/companyCkan')[0]).toMatchObject({ method: 'GET', data: { id: 13 } });
     expect(h.page).toMatchObject({ current: 13, companyid: 13, companyName: '深圳科兴智造电子有限公司', currentP: 0, companiesState: 'done' });
-    expect(h.page.position.map((p) => `${p.position}${shiftSuffix(p.type)}`)).toEqual(['电子装配工（白班）(白班)', '设备巡检员（夜班）(夜班)']);
-    expect(shiftSuffix(0)).toBe('');
-    expect(shiftSuffix('2')).toBe('(夜班)');
+    expect(h.page.position.map((p) => postLabel(p.position, p.type))).toEqual(['电子装配工（白班）', '设备巡检员（夜班）']);
+  });
+
+  it.each([
+    ['a plain name of a day post', '电子装配工', 1, '电子装配工(白班)'],
+    ['a plain name of a night post, type as text', '设备巡检员', '2', '设备巡检员(夜班)'],
+    ['a name holding its shift in full-width brackets', '电子装配工（白班）', 1, '电子装配工（白班）'],
+    ['a name holding its shift in ASCII brackets', '设备巡检员(夜班)', 2, '设备巡检员(夜班)'],
+    ['a name holding its shift with spaces', '设备巡检员 ( 夜班 ) ', 2, '设备巡检员 ( 夜班 ) '],
+    ['a name holding the other shift', '电子装配工（夜班）', 1, '电子装配工（夜班）(白班)'],
+    ['a name naming the shift only inside', '白班组长', 1, '白班组长(白班)'],
+    ['a post of no known type', '电子装配工（白班）', 0, '电子装配工（白班）'],
+    ['no name', undefined, 1, '(白班)'],
+  ])('labels %s once with its shift', (_name, position, type, label) => {
+    expect(postLabel(position, type)).toBe(label);
   });
 
   it('hands a night post to the clock-in tab below, stores its id and goes back; the tab loads it', async () => {

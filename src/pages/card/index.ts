@@ -1,4 +1,5 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
+import { msgOf } from '../../core/contract/envelope';
 import { definePage } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
 import { idOf, isRecord, num, numOrUndefined, sameId, text, type Entry } from '../../core/read';
@@ -51,6 +52,8 @@ export default definePage({
     pprice: 0,
     /** The post's settings and today's record are on their way. */
     loading: false,
+    /** They did not come (no network, no reply): the clock area offers to ask again. */
+    failed: false,
     banner: '',
   }),
   onLoad(): void {
@@ -124,14 +127,15 @@ export default definePage({
     async loadSettings() {
       const current = this.$latest('post');
       this.loading = true;
+      this.failed = false;
       let refused = false;
       const settings = await this.$api('dk/dkPostList', { id: this.id, type: this.type }, 'GET', 0, {
         onFail: () => void (refused = true),
       });
       if (!current()) return;
       this.loading = false;
-      // A request the layer ended (offline, signed out) has been reported there.
-      if (settings === undefined && !refused) return;
+      // A request the layer ended (offline, signed out) has been reported there; the area offers a retry.
+      if (settings === undefined && !refused) return void (this.failed = true);
       if (!isRecord(settings)) {
         this.chooseCompany = true;
         this.showNotice(NO_SETTINGS_NOTICE);
@@ -148,8 +152,16 @@ export default definePage({
     /** Today's record of the post; `current` tells whether the load it belongs to is still the latest. */
     async loadToday(current?: () => boolean) {
       const latest = typeof current === 'function' ? current : this.$latest('post');
-      const reply = await this.$api('dk/dkPunchDak', { id: this.id, type: this.type }, 'GET', 1);
-      if (!latest() || reply === undefined) return;
+      let refused = false;
+      const reply = await this.$api('dk/dkPunchDak', { id: this.id, type: this.type }, 'GET', 1, {
+        onFail: (r) => {
+          refused = true;
+          this.$app.tipsInfo(msgOf(r), 2000);
+        },
+      });
+      if (!latest()) return;
+      // Without today's record no button can be offered: a refusal says why, anything else offers a retry.
+      if (reply === undefined) return void (this.failed = !refused);
       const record: Entry = isRecord(reply) ? reply : {};
       const clockedIn = text(record.startTime) !== '';
       const clockedOut = text(record.endTime) !== '';
@@ -178,6 +190,11 @@ export default definePage({
      * shown, whose settings would then load under this company's name: only the shown post's own
      * id is taken.
      */
+    /** "重新加载" of the failure: the settings and today's record again. */
+    retry() {
+      return this.$busy('retry', () => this.loadSettings());
+    },
+
     takeStoredPost() {
       const stored = idOf(this.$storage.getSync(KEYS.positionid));
       if (stored !== undefined && sameId(stored, this.dkFirmId)) this.id = stored;
