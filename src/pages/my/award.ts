@@ -1,7 +1,7 @@
 import { definePage, type Loose } from '../../core/page';
 import type { Reward } from '../../core/contract';
 import { num } from '../../core/read';
-import type { LoadState } from './parts/earnings';
+import { REWARD_IN_REVIEW, type LoadState } from './parts/earnings';
 
 /** The onboarding reward and its claim. */
 export default definePage({
@@ -19,10 +19,17 @@ export default definePage({
       this.state = 'done';
     },
 
-    /** "领取": the backend decides; the screen stays as it is until opened again. */
+    /**
+     * "领取": on success the screen shows the claim's new state, as the backend now gives it; if
+     * that cannot be read, the claim is shown as under review, which is where every claim starts.
+     */
     claim() {
       return this.$busy('claim', async () => {
-        await this.$api('award/contributeAdd', { money: num(this.award.bonus) }, 'POST', 1);
+        const done = await this.$api('award/contributeAdd', { money: num(this.award.bonus) }, 'POST', 1);
+        if (done === undefined) return;
+        this.$ui.toast({ title: '领取成功', icon: 'success' });
+        const fresh = await this.$api('award/bountyBy', {}, 'GET', 2, { expect: 'record', silent: true });
+        this.award = fresh ?? { ...this.award, type: REWARD_IN_REVIEW };
       });
     },
 

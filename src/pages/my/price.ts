@@ -1,7 +1,7 @@
 import { definePage, type Loose } from '../../core/page';
 import type { CouponState } from '../../core/contract';
 import { num, text } from '../../core/read';
-import type { LoadState } from './parts/earnings';
+import { COUPON_IN_REVIEW, type LoadState } from './parts/earnings';
 
 /** The cash coupon earned when a recruit has worked 30 days. */
 export default definePage({
@@ -37,10 +37,17 @@ export default definePage({
       this.image = text(data.img);
     },
 
-    /** "领取": the backend decides; the screen stays as it is until opened again. */
+    /**
+     * "领取": on success the coupon shows its new state as the backend gives it, or as under review
+     * (where every claim starts) if that cannot be read.
+     */
     claim() {
       return this.$busy('claim', async () => {
-        await this.$api('UserSalary/userCashAdd', { money: num(this.money.money) }, 'GET', 1);
+        const done = await this.$api('UserSalary/userCashAdd', { money: num(this.money.money) }, 'GET', 1);
+        if (done === undefined) return;
+        this.$ui.toast({ title: '领取成功', icon: 'success' });
+        const fresh = await this.$api('UserSalary/userCashBys', {}, 'GET', 2, { expect: 'record', silent: true });
+        this.money = fresh ?? { ...this.money, status: COUPON_IN_REVIEW };
       });
     },
 

@@ -107,23 +107,43 @@ describe('onboarding reward', () => {
     [1, 'claim'],
     [2, 'notYet'],
     [undefined, 'notYet'],
-    [3, 'none'],
+    [3, 'review'],
+    [4, 'paid'],
+    [7, 'none'],
   ])('type %j shows %s', (type, mark) => {
     expect(rewardMark(type)).toBe(mark);
   });
 
-  it('claims with the bonus as a form, and stays as it is', async () => {
-    const reward = { name: '李晓明', prove: '4101', dateTime: '2024-11-18', position: '普工', duration: '112天', bonus: 500, type: 1 };
+  const REWARD = { name: '李晓明', prove: '4101', dateTime: '2024-11-18', position: '普工', duration: '112天', bonus: 500, type: 1 };
+  async function openReward() {
     const h = await openScreen(award, 'pages/my/award', {
       before: (mem) => {
-        mem.on('award/bountyBy', ok(reward));
+        mem.on('award/bountyBy', ok(REWARD));
         mem.on('award/contributeAdd', ok());
       },
     });
     await h.flush();
+    return h;
+  }
+
+  it('claims with the bonus as a form, says so and shows the state the backend now gives', async () => {
+    const h = await openReward();
+    h.mem.on('award/bountyBy', ok({ ...REWARD, type: 3 }));
     await h.page.claim();
     const sent = h.mem.sent('award/contributeAdd')[0];
     expect([sent.method, sent.headers['content-Type'], sent.data]).toEqual(['POST', 'application/x-www-form-urlencoded', { money: 500 }]);
-    expect([h.page.award, h.mem.toasts, h.mem.sent('award/bountyBy')]).toEqual([reward, [], [expect.anything()]]);
+    expect(h.mem.toasts).toEqual([{ title: '领取成功', icon: 'success' }]);
+    expect(rewardMark(h.page.award.type)).toBe('review');
+  });
+
+  it('shows a claim that went through as under review when the new state cannot be read, and a refused one as it was', async () => {
+    const h = await openReward();
+    h.mem.on('award/bountyBy', fail('系统繁忙'));
+    await h.page.claim();
+    expect([h.mem.toastTexts(), rewardMark(h.page.award.type), h.page.award.bonus]).toEqual([['领取成功'], 'review', 500]);
+    const again = await openReward();
+    again.mem.on('award/contributeAdd', fail('未满足领取条件，继续努力吧'));
+    await again.page.claim();
+    expect([again.mem.toastTexts(), rewardMark(again.page.award.type)]).toEqual([['未满足领取条件，继续努力吧'], 'claim']);
   });
 });

@@ -218,7 +218,24 @@ describe('cash coupon', () => {
     expect(h.mem.sent('UserSalary/userCashAdd').map((r) => [r.method, r.headers['content-Type'], r.data])).toEqual([
       ['GET', 'application/x-www-form-urlencoded', { money: 50 }],
     ]);
-    expect(h.mem.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the state the backend now gives', ok({ status: 2, money: 50 }), 'review'],
+    ['under review when that cannot be read', fail('系统繁忙'), 'review'],
+  ])('a claim that went through says so and shows %s', async (_, reread, mark) => {
+    const h = await openCoupon({ status: 1, money: 50 });
+    h.mem.on('UserSalary/userCashBys', reread);
+    await h.page.claim();
+    expect(h.mem.toasts).toEqual([{ title: '领取成功', icon: 'success' }]);
+    expect(couponMark(h.page.money.status)).toBe(mark);
+  });
+
+  it('a refused claim leaves the coupon as it was', async () => {
+    const h = await openCoupon({ status: 1, money: 50 });
+    h.mem.on('UserSalary/userCashAdd', fail('已申领，请等待审核'));
+    await h.page.claim();
+    expect([h.mem.toastTexts(), couponMark(h.page.money.status)]).toEqual([['已申领，请等待审核'], 'claim']);
   });
 
   it('"去完成" switches to the home tab, "立即推广" opens the poster', async () => {

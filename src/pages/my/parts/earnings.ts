@@ -91,11 +91,20 @@ export function advanceButton(status: unknown): StateButton | undefined {
   }
 }
 
-/** The reward by `type`: "领取", the "不可领取" mark with its tip, or nothing. */
-export function rewardMark(type: unknown): 'claim' | 'notYet' | 'none' {
+/** A reward claimed and not paid yet; 4 is paid. */
+export const REWARD_IN_REVIEW = 3;
+export const COUPON_IN_REVIEW = 2;
+
+/**
+ * The reward by `type`: "领取", the "不可领取" mark with its tip, the claim under review or paid
+ * (so that a claim just made shows where it stands), or nothing.
+ */
+export function rewardMark(type: unknown): 'claim' | 'notYet' | 'review' | 'paid' | 'none' {
   const t = idKey(type);
   if (t === 1) return 'claim';
   if (t === undefined || t === 2) return 'notYet';
+  if (t === REWARD_IN_REVIEW) return 'review';
+  if (t === 4) return 'paid';
   return 'none';
 }
 
