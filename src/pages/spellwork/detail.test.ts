@@ -74,6 +74,17 @@ describe('group detail: the record', () => {
   });
 
   it.each([
+    ['no education or experience set', { workXliId: undefined, ageLimitId: undefined }, '不限', '不限'],
+    ['both empty', { workXliId: null, ageLimitId: '' }, '不限', '不限'],
+    ['"不限" chosen (id 0)', { workXliId: 0, ageLimitId: '0' }, '不限', '不限'],
+    ['ids the dictionaries hold', { workXliId: 2, ageLimitId: 1 }, '高中/中专', '无经验'],
+    ['an id the dictionary lacks', { workXliId: 2, ageLimitId: 9 }, '高中/中专', ''],
+  ])('requirements with %s read as such', async (_name, group, xueli, jingyan) => {
+    const h = await open(group);
+    expect([h.page.detail.xueli, h.page.detail.jingyan]).toEqual([xueli, jingyan]);
+  });
+
+  it.each([
     [10, 12, 0],
     [10, 4, 6],
     [10, undefined, 10],
@@ -163,13 +174,15 @@ describe('group detail: opening the group', () => {
     expect(h.mem.sent('workHard/insertWorkHardUser')).toEqual([]);
   });
 
-  it('status 2, reply 1: "开团成功!", the button turns, peopleSum stays', async () => {
-    const h = await open();
+  it('status 2, reply 1: "开团成功!", the button turns, the count grows by one and the places left shrink', async () => {
+    const h = await open({ headCount: 6, peopleSum: 4 });
+    expect(h.page.leftPlaces()).toBe(2);
     await h.page.open();
     expect(h.mem.sent('workHard/insertWorkHardUser')[0]).toMatchObject({ method: 'POST', data: { workHardId: 12, relationUserId: '' } });
     expect(h.mem.toasts.at(-1)).toEqual({ title: OPENED, icon: 'success', duration: 2000, mask: true });
     expect(h.page.joined()).toBe(true);
     expect(h.page.detail.peopleSum).toBe(5);
+    expect(h.page.leftPlaces()).toBe(1);
   });
 
   it.each([

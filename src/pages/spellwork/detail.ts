@@ -98,7 +98,10 @@ export default definePage({
       if (done === undefined) return;
       if (num(done) !== 1) return faceToast(this, OPEN_FAILED);
       this.$ui.toast({ title: OPENED, icon: 'success', duration: 2000, mask: true });
+      // The opener is the group's first member: the count and the places left follow at once, as
+      // the invitation shows them.
       record.userId = 1;
+      record.peopleSum = num(record.peopleSum) + 1;
     },
 
     openCompany() {

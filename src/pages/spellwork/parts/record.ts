@@ -1,5 +1,5 @@
 /** The group record of the detail and the invitation: its labels, the share content and the joins. */
-import { idKey, textOf, withAny, type Dicts } from '../../../core/dictionaries';
+import { ANY, idKey, textOf, withAny, type Dicts } from '../../../core/dictionaries';
 import type { ShareInfo } from '../../../core/page';
 import { q } from '../../../core/query';
 import { idOf, num, text, texts, type Entry } from '../../../core/read';
@@ -13,11 +13,15 @@ export function welfareTags(welfare: unknown, benefits: readonly Entry[]): strin
 
 const label = (v: unknown) => (typeof v === 'string' ? v : '');
 
+/** A requirement the post does not set reads "不限"; an id the dictionary lacks stays blank. */
+const requirement = (dicts: Dicts, dict: 'education' | 'experience', id: unknown): string =>
+  id === undefined || id === null || text(id).trim() === '' ? ANY : label(textOf(dicts, dict, id));
+
 /** The record with the labels the screens add: `fuli`, and on the detail `xueli` and `jingyan`. */
 export function withLabels(record: Entry, dicts: Dicts): Entry {
   record.fuli = welfareTags(record.welfare, dicts.benefits ?? []);
-  if (dicts.education) record.xueli = label(textOf(dicts, 'education', record.workXliId));
-  if (dicts.experience) record.jingyan = label(textOf(dicts, 'experience', record.ageLimitId));
+  if (dicts.education) record.xueli = requirement(dicts, 'education', record.workXliId);
+  if (dicts.experience) record.jingyan = requirement(dicts, 'experience', record.ageLimitId);
   return record;
 }
 
