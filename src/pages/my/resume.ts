@@ -24,6 +24,19 @@ export const toWork = (e: Record<string, unknown>): Work | undefined => {
 };
 
 /** The resume at a glance, with the photo, the job wishes and the self-evaluation editable here. */
+/**
+ * The line under the name: sex, the age when there is one, and the years of work as a person
+ * would say them ("工作不到一年", "工作3年"); years never filled in (none, or 0) are left out.
+ */
+export function personLine(sex: string, age: number | string, workTime: string): string {
+  const parts = [sex];
+  const years = String(age).trim();
+  if (years) parts.push(`${years}岁`);
+  const work = workTime.trim();
+  if (work && work !== '0') parts.push(/^\d+(\.\d+)?$/.test(work) ? `工作${work}年` : `工作${work}`);
+  return parts.filter(Boolean).join(' ');
+}
+
 export default definePage({
   route: 'pages/my/resume',
   data: () => ({
