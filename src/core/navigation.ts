@@ -272,6 +272,10 @@ export class Navigator {
       back: (count) => this.back(count),
       switchTab: (to) => this.switchTab(entry.route, to.startsWith('pages/') ? `/${to}` : to),
       below: () => this.below(entry)?.page.state,
+      routesBelow: () => {
+        const i = this.stack.indexOf(entry);
+        return i > 0 ? this.stack.slice(0, i).reverse().map((e) => e.route) : [];
+      },
       setTitle: (title) => {
         entry.title = title;
         this.changed();

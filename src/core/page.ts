@@ -27,6 +27,8 @@ export interface ScreenNav<R extends Route = Route> {
   switchTab(to: TabTarget): Promise<void>;
   /** The state of the screen directly below this one, if any. */
   below(): Record<string, unknown> | undefined;
+  /** The routes of the screens below this one, the nearest first. */
+  routesBelow(): string[];
   setTitle(title: string): void;
   /** The screen now shows what another query names: its address follows (reload and copy give it). */
   setQuery(query: QueryArgs<R>[0] & object): void;

@@ -21,8 +21,8 @@ describe('screen files', () => {
   const routes = new Set<string>(ROUTES.map((r) => r.route));
   const files = pageFiles(pagesDir);
 
-  it('each file under src/pages belongs to a route (sub-views live in parts/)', () => {
-    const strays = files.filter((f) => !routes.has(f.replace(/(\.test)?\.(ts|vue)$/, '')));
+  it('each file under src/pages belongs to a route (sub-views live in parts/; a view\'s render test is <name>.view.test.ts)', () => {
+    const strays = files.filter((f) => !routes.has(f.replace(/((\.view)?\.test)?\.(ts|vue)$/, '')));
     expect(strays).toEqual([]);
   });
 

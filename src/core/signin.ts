@@ -1,5 +1,5 @@
 /** WeChat sign-in: the login-code exchange and the account created from the WeChat profile. */
-import { codeIs, isOk } from '../app/request';
+import { codeIs, isOk, msgOf } from '../app/request';
 import { CODE_HAS_ACCOUNT } from './contract/envelope';
 import type { ScreenContext } from './page';
 import { KEYS } from './storage-keys';
@@ -31,13 +31,16 @@ export async function exchangeCode(host: ScreenContext, code: string, userId: st
   return { kind: 'failed' };
 }
 
-/** Asks for the WeChat profile and creates (or finds) the account; true when signed in. */
-export async function registerWithProfile(host: ScreenContext, openId: string, userId: string | number): Promise<boolean> {
+/** How a sign-up with the WeChat profile ended: refused by the backend, it says why. */
+export type Registration = { kind: 'signedIn' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
+/** Asks for the WeChat profile and creates (or finds) the account. */
+export async function registerWithProfile(host: ScreenContext, openId: string, userId: string | number): Promise<Registration> {
   let profile;
   try {
     profile = await host.$platform.wechat.getUserProfile('获取授权');
   } catch {
-    return false;
+    return { kind: 'failed' };
   }
   const reply = await host.$app.post(
     'login/loginInit',
@@ -45,5 +48,16 @@ export async function registerWithProfile(host: ScreenContext, openId: string, u
     'POST',
     2,
   );
-  return isOk(reply) && storeToken(host, reply.data);
+  if (isOk(reply)) return storeToken(host, reply.data) ? { kind: 'signedIn' } : { kind: 'failed' };
+  return { kind: 'refused', msg: msgOf(reply) };
+}
+
+/** The screens of the way to an account: signed in, the worker leaves all of them at once. */
+const SIGN_IN_ROAD = new Set(['pages/app/appToken', 'pages/app/get', 'pages/app/find', 'pages/home/token']);
+
+/** Goes back from a sign-in screen to the first screen below that is not on the way to an account. */
+export async function leaveSignIn(host: ScreenContext): Promise<void> {
+  const below = host.$nav.routesBelow();
+  const road = below.findIndex((route) => !SIGN_IN_ROAD.has(route));
+  await host.$nav.back((road < 0 ? below.length : road) + 1);
 }

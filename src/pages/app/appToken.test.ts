@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { definePage } from '../../core/page';
 import { ok } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
 import screen from './appToken';
+import register from './get';
 
 describe('phone and password sign-in', () => {
   it.each([
@@ -47,6 +49,41 @@ describe('phone and password sign-in', () => {
     expect(h.mem.sent('login/loginInit')[0].data).toMatchObject({ openId: 'wx-9', userId: 0 });
     expect(h.mem.store.get('token')).toBe('tok-wx');
     expect(h.stack()).toEqual(['pages/home/index']);
+  });
+
+  it.each([
+    ['an existing account', { body: { statusCode: 8000, msg: '', data: { token: 'tok-old' } } }],
+    ['a new worker', ok({ openid: 'wx-9' })],
+  ])('WeChat quick login reached from the registration form leaves the form too (%s)', async (_n, exchange) => {
+    const job = definePage({ route: 'pages/home/details', data: () => ({}) });
+    const h = await openScreen(job, 'pages/home/details?id=3', {
+      screens: { 'pages/app/get': register, 'pages/app/appToken': screen },
+      before: (mem) => {
+        mem.on('login/getSessionKey/*', exchange);
+        mem.on('login/loginInit', ok('tok-wx'));
+      },
+    });
+    await h.nav.push('pages/home/details', '../app/get');
+    (h.nav.top()!.page.state as unknown as { toSignIn(): void }).toSignIn();
+    await h.flush();
+    expect(h.stack().slice(-2)).toEqual(['pages/app/get', 'pages/app/appToken']);
+    await (h.nav.top()!.page.state as unknown as { wxLogin(): Promise<void> }).wxLogin();
+    await h.flush();
+    expect(h.mem.store.has('token')).toBe(true);
+    expect(h.stack()).toEqual(['pages/home/index', 'pages/home/details?id=3']);
+  });
+
+  it('WeChat quick login tells why the backend refused the new account, and stays', async () => {
+    const h = await openScreen(screen, 'pages/app/appToken', {
+      before: (mem) => {
+        mem.on('login/getSessionKey/*', ok({ openid: 'wx-9' }));
+        mem.on('login/loginInit', { body: { statusCode: 400, msg: '登录已过期，请重新打开登录页' } });
+      },
+    });
+    await h.page.wxLogin();
+    await h.flush();
+    expect(h.mem.toasts).toEqual([{ title: '登录已过期，请重新打开登录页', icon: 'none', duration: 2000 }]);
+    expect(h.stack().at(-1)).toBe('pages/app/appToken');
   });
 
   it('links to registration and recovery', async () => {

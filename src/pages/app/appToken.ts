@@ -1,5 +1,5 @@
 import { definePage } from '../../core/page';
-import { exchangeCode, referrerId, registerWithProfile } from '../../core/signin';
+import { exchangeCode, leaveSignIn, referrerId, registerWithProfile } from '../../core/signin';
 import { KEYS } from '../../core/storage-keys';
 import { PHONE_INVALID, isPhone } from '../../core/validate';
 
@@ -22,8 +22,14 @@ export default definePage({
         }
         const userId = await referrerId(this);
         const result = await exchangeCode(this, code, userId);
-        const signedIn = result.kind === 'signedIn' || (result.kind === 'newUser' && (await registerWithProfile(this, result.openid, userId)));
-        if (signedIn) await this.$nav.back(1);
+        if (result.kind === 'failed') return;
+        if (result.kind === 'newUser') {
+          const made = await registerWithProfile(this, result.openid, userId);
+          if (made.kind === 'refused') this.$app.tipsInfo(made.msg, 2000);
+          if (made.kind !== 'signedIn') return;
+        }
+        // Reached through the registration form ("已有帐户，立即登录"), the worker leaves it too.
+        await leaveSignIn(this);
       });
     },
     /** Phone number and password. */

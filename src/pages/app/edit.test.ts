@@ -33,14 +33,15 @@ describe('changing the password', () => {
 describe('account page', () => {
   const open = () => openScreen(user, 'pages/app/user', { before: (mem) => (mem.store.set('token', 't'), mem.store.set('result', ['普工'])) });
 
-  it('clearing asks first; cancelled keeps everything, confirmed empties storage, the token too', async () => {
+  it('clearing asks first; cancelled keeps everything, confirmed empties storage, the token too, and leads the signed-out worker home', async () => {
     const h = await open();
     h.mem.script.modalAnswer = false;
     await h.page.clearCache();
     expect([h.mem.modals, h.mem.store.size]).toEqual([[CLEAR_ASK], 2]);
     h.mem.script.modalAnswer = true;
     await h.page.clearCache();
-    expect([h.mem.store.size, h.mem.toastTexts(), h.stack().at(-1)]).toEqual([0, ['清除成功'], 'pages/app/user']);
+    await h.flush();
+    expect([h.mem.store.size, h.mem.toastTexts(), h.stack()]).toEqual([0, ['清除成功'], ['pages/home/index']]);
   });
 
   it('sign-out clears storage without asking and goes back', async () => {
@@ -50,10 +51,13 @@ describe('account page', () => {
     expect([h.mem.store.size, h.mem.modals, h.stack()]).toEqual([0, [], ['pages/home/index']]);
   });
 
-  it('the password row opens the change screen', async () => {
-    const h = await open();
+  it.each([
+    ['signed in', 't', 'pages/app/edit'],
+    ['signed out', undefined, 'pages/home/token'],
+  ])('the password row, for a worker %s, opens %s', async (_n, token, opened) => {
+    const h = await openScreen(user, 'pages/app/user', { before: (mem) => token && mem.store.set('token', token) });
     h.page.openEdit();
     await h.flush();
-    expect(h.stack().at(-1)).toBe('pages/app/edit');
+    expect(h.stack().at(-1)).toBe(opened);
   });
 });

@@ -1,5 +1,5 @@
 import { definePage } from '../../core/page';
-import { clearStorage } from '../my/parts/storage';
+import { clearStorage, signedIn } from '../my/parts/storage';
 
 export const CLEAR_ASK = { title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除' } as const;
 
@@ -8,13 +8,17 @@ export default definePage({
   route: 'pages/app/user',
   data: () => ({}),
   methods: {
+    /** A password belongs to an account: signed out, the worker signs in first. */
     openEdit() {
-      void this.$nav.push('./edit');
+      void this.$nav.push(signedIn(this) ? './edit' : '../home/token');
     },
+    /** Clearing signs the worker out, so the account page has nothing left to offer: home. */
     clearCache() {
       return this.$busy('clear', async () => {
         const { confirm } = await this.$ui.modal({ ...CLEAR_ASK });
-        if (confirm && clearStorage(this)) this.$app.tipsInfo('清除成功');
+        if (!confirm || !clearStorage(this)) return;
+        this.$app.tipsInfo('清除成功');
+        await this.$nav.switchTab('/pages/home/index');
       });
     },
     /** Without asking: everything goes, the token with it. */

@@ -65,6 +65,25 @@ describe('WeChat authorisation', () => {
     expect(h.stack().at(-1)).toBe('pages/home/token');
   });
 
+  it('tells a stale sign-up ticket and starts over, so the next press signs the worker in', async () => {
+    let tickets = 0;
+    const h = await open((mem) => {
+      mem.on('login/getSessionKey/*', () => ok({ openid: `wx-open-${++tickets}` }));
+      mem.on('login/loginInit', (req) =>
+        (req.data as { openId: string }).openId === 'wx-open-1' ? { body: { statusCode: 400, msg: '登录已过期，请重新打开登录页' } } : ok('tok-new'),
+      );
+    });
+    await h.page.authorize();
+    await h.flush();
+    expect(h.mem.toasts).toEqual([{ title: '登录已过期，请重新打开登录页', icon: 'none', duration: 2000 }]);
+    expect(h.page.key).toBe('wx-open-2');
+    expect(h.stack().at(-1)).toBe('pages/home/token');
+    await h.page.authorize();
+    expect(h.mem.sent('login/loginInit').map((r) => (r.data as { openId: string }).openId)).toEqual(['wx-open-1', 'wx-open-2']);
+    expect(h.mem.store.get('token')).toBe('tok-new');
+    expect(h.stack()).toEqual(['pages/home/index']);
+  });
+
   it('"取消授权" goes back without touching storage; a refused login sends nothing', async () => {
     const h = await open((mem) => {
       mem.script.wechatCode = new Error('refused');

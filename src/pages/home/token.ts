@@ -26,10 +26,18 @@ export default definePage({
       if (result.kind === 'signedIn') await this.$nav.back(1);
       else if (result.kind === 'newUser') this.key = result.openid;
     },
-    /** "授权微信用户信息登录" */
+    /**
+     * "授权微信用户信息登录". A refusal is told; the sign-up ticket it was sent with may have
+     * expired, so a fresh login code is asked for and the next press uses the new ticket.
+     */
     authorize() {
       return this.$busy('authorize', async () => {
-        if (await registerWithProfile(this, this.key, this.userId)) await this.$nav.back(1);
+        const made = await registerWithProfile(this, this.key, this.userId);
+        if (made.kind === 'signedIn') return void (await this.$nav.back(1));
+        if (made.kind !== 'refused') return;
+        this.$app.tipsInfo(made.msg, 2000);
+        this.key = '';
+        await this.start();
       });
     },
     /** "取消授权" */
