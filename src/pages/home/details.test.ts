@@ -295,6 +295,18 @@ describe('job details: favourite, service and share', () => {
     expect(h.page.$isBusy('favourite')).toBe(false);
   });
 
+  it.each([
+    ['signed out (a shared link)', (mem: MemoryPlatform) => mem.store.delete('token'), 'pages/app/appToken', false],
+    ['not verified', (mem: MemoryPlatform) => mem.on('userSqing/userSqingById', ok(0)), 'pages/home/details?id=7', true],
+  ])('a favourite of a visitor %s passes the gate first and sends nothing', async (_name, script, top, prompt) => {
+    const h = await open({}, (mem) => mem.on('tsCollect/tsCollectAdd/*', ok()));
+    script(h.mem);
+    await h.page.toggleFavourite();
+    await h.flush();
+    expect(h.mem.sent('tsCollect/tsCollectAdd/*')).toHaveLength(0);
+    expect([h.stack().at(-1), h.page.renzheng, h.page.position.number]).toEqual([top, prompt, false]);
+  });
+
   it('a kept favourite lights the star and says 收藏成功', async () => {
     const h = await open({}, (mem) => mem.on('tsCollect/tsCollectAdd/*', ok()));
     await h.page.toggleFavourite();

@@ -144,21 +144,26 @@ export default definePage({
       return this.loadJob();
     },
 
-    /** The star follows what the backend kept: a refused or dropped call leaves it as it was. */
+    /**
+     * The star follows what the backend kept: a refused or dropped call leaves it as it was. A
+     * favourite belongs to an account: a visitor of a shared link passes the gate first, as for "申请".
+     */
     toggleFavourite() {
       if (this.loadState !== 'done') return;
-      return this.$busy('favourite', async () => {
-        const id = this.jobId();
-        const save = !this.position.number;
-        const job = this.position;
-        const done = save
-          ? await this.$api(`tsCollect/tsCollectAdd/${id}`, {}, 'POST', 2)
-          : await this.$api('tsCollect/deleteTsCollect', { id }, 'GET', 2);
-        if (done === undefined || job !== this.position) return;
-        this.position.number = save;
-        if (save) this.$ui.toast({ title: '收藏成功', icon: 'success' });
-        else this.$app.tipsInfo('取消收藏');
-      });
+      return this.$busy('favourite', () => this.$gate(() => this.sendFavourite()));
+    },
+
+    async sendFavourite() {
+      const id = this.jobId();
+      const save = !this.position.number;
+      const job = this.position;
+      const done = save
+        ? await this.$api(`tsCollect/tsCollectAdd/${id}`, {}, 'POST', 2)
+        : await this.$api('tsCollect/deleteTsCollect', { id }, 'GET', 2);
+      if (done === undefined || job !== this.position) return;
+      this.position.number = save;
+      if (save) this.$ui.toast({ title: '收藏成功', icon: 'success' });
+      else this.$app.tipsInfo('取消收藏');
     },
 
     /** "在线客服": the contact address opens at once; the backend counts the contact. */
