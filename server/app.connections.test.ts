@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, databaseOf } from './app';
 import { testClock } from './lib/clock';
 import { DB_BUSY_WAIT_MS } from './settings';
-import { DEMO, TEST_START, makeApp } from './testing';
+import { DEMO, TEST_START, makeApp, wxSignIn } from './testing';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -107,13 +107,38 @@ describe('a database another process writes to', () => {
     return dbPath;
   }
 
-  it('waits a second or two for another write, in WAL so that reads never wait', async () => {
+  it('keeps a write trying for a second or two, in WAL so that reads never wait, and never waits inside SQLite', async () => {
     await fileApp();
     const db = databaseOf(app);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('busy_timeout', { simple: true })).toBe(DB_BUSY_WAIT_MS);
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(0);
     expect(DB_BUSY_WAIT_MS).toBeGreaterThanOrEqual(1000);
     expect(DB_BUSY_WAIT_MS).toBeLessThanOrEqual(2500);
+  });
+
+  it('answers reads at once while a write waits out another process, and then lets the write through', async () => {
+    const dbPath = await fileApp(3000);
+    const token = await wxSignIn(app, DEMO.withResume.device);
+    const base = `http://127.0.0.1:${await listening(app)}/api`;
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    let write: Promise<unknown>;
+    try {
+      write = fetch(`${base}/tsCollect/tsCollectAdd/1`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: '{}' }).then((r) => r.json());
+      const reads: number[] = [];
+      // Reads for 400 ms, in which the write reaches the database and finds it locked.
+      for (const until = performance.now() + 400; performance.now() < until; ) {
+        const started = performance.now();
+        expect(await (await fetch(`${base}/workMj/workGmoList`)).json()).toMatchObject({ statusCode: 0 });
+        reads.push(performance.now() - started);
+      }
+      // A write waiting inside SQLite held the event loop for its whole wait: a read took seconds.
+      expect(Math.max(...reads)).toBeLessThan(250);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(await write).toMatchObject({ statusCode: 0 });
   });
 
   it('answers a write that found the database still locked "服务器繁忙", and reads at once meanwhile', async () => {

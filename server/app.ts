@@ -7,7 +7,7 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db } from './db/database';
+import { busyRetry, openDatabase, type BusyRetry, type Db } from './db/database';
 import { installAuth, type RouteInfo } from './lib/auth';
 import { createClock, type Clock } from './lib/clock';
 import { AppError, Code, envelope, type Envelope } from './lib/envelope';
@@ -44,7 +44,7 @@ export interface AppOptions {
   clock?: Clock;
   /** How long connections may idle and requests take (tests shorten them). */
   timeouts?: Partial<typeof TIMEOUTS>;
-  /** How long a write waits on another connection's write before the request is answered "busy". */
+  /** How long a write keeps trying while another connection writes before the request is answered "busy". */
   busyWaitMs?: number;
   /** Origins besides the server's own that the app page loads pictures from and calls. */
   origins?: { img?: string[]; connect?: string[] };
@@ -73,6 +73,8 @@ declare module 'fastify' {
     limits: Limits;
     /** The demo pictures this backend serves. */
     pictures: PictureRegistry;
+    /** Runs a handler again, after a pause, while another process holds the database's write lock. */
+    retryBusy: BusyRetry;
     /** Settles once the built app's compressed copies are written (at once without a built app). */
     staticReady: Promise<void>;
   }
@@ -160,9 +162,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demo: opts.demo,
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
-  // Readers never wait on a writer (WAL, set on open); a write waits on another process's write
-  // only briefly, and the request is then answered "busy" (lib/errors).
-  db.pragma(`busy_timeout = ${opts.busyWaitMs ?? DB_BUSY_WAIT_MS}`);
+  // Readers never wait on a writer (WAL, set on open). A write that finds another process's write
+  // in progress is tried again after a pause, never waiting inside SQLite, which would stall the
+  // event loop and every read with it; still locked after the budget, it is answered "busy".
+  const retryBusy = busyRetry(db, opts.busyWaitMs ?? DB_BUSY_WAIT_MS);
 
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
@@ -196,6 +199,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     publicUrl: (opts.publicUrl ?? '').replace(/\/+$/, ''),
   } satisfies AppSettings);
   app.decorate('clock', clock);
+  app.decorate('retryBusy', retryBusy);
   app.decorate('envelope', <T>(code: number, msg: string, data?: T) => envelope(code, msg, data, clock));
   app.decorate('ok', <T>(data?: T) => envelope(Code.ok, '操作成功', data, clock));
   const apiRoutes: RouteInfo[] = [];

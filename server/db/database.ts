@@ -44,3 +44,40 @@ export function migrate(db: Db, ctx: SeedContext, migrations: readonly Migration
   while (step.immediate()) ran++;
   return ran;
 }
+
+const BUSY = /^SQLITE_(BUSY|LOCKED)/;
+
+/** Another connection (the demo CLI, a second server) holds the write lock. */
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (err as Error | null)?.name === 'SqliteError' && typeof code === 'string' && BUSY.test(code);
+}
+
+/** Runs work that found the database locked again later: it never waits inside SQLite. */
+export type BusyRetry = <T>(work: () => Promise<T>) => Promise<T>;
+
+/**
+ * The connection never waits for a lock inside SQLite (that wait would hold the whole event loop,
+ * and every read with it): a piece of work that finds the write lock taken by another connection
+ * is run again after a short pause, with back-off, for up to `budgetMs`, and then fails busy.
+ * Work is run again only when it changed nothing before it hit the lock; otherwise the busy error
+ * stands, as running it twice could write something twice.
+ */
+export function busyRetry(db: Db, budgetMs: number): BusyRetry {
+  db.pragma('busy_timeout = 0');
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  return async (work) => {
+    const started = performance.now();
+    for (let pause = 4; ; pause = Math.min(pause * 2, 250)) {
+      const before = changes.get();
+      try {
+        return await work();
+      } catch (err) {
+        if (!isBusy(err) || changes.get() !== before) throw err;
+        const left = budgetMs - (performance.now() - started);
+        if (left <= 0) throw err;
+        await new Promise((r) => setTimeout(r, Math.min(pause, left)));
+      }
+    }
+  };
+}
