@@ -284,6 +284,36 @@ describe('group list: rows and controls', () => {
     expect(h.stack()[2]).toBe('pages/spellwork/detail?id=3');
   });
 
+  it.each([
+    [1, { tsXiangId: 31 }, 'pages/home/picDetail?id=31'],
+    [2, { companyLid: 7 }, 'pages/home/details?id=7'],
+    [3, {}, 'pages/my/erweima'],
+  ])('a banner of type %s with no url leads where the home banner leads, past the gate', async (type, ids, route) => {
+    const h = await open((mem) => {
+      mem.on('slide/slideList', ok([{ slideUrl: 'https://img.test/b2.png', type, ...ids }]));
+      mem.on('userSqing/userSqingById', ok(2));
+    });
+    await h.page.openBanner(h.page.b_swiperBg[0]);
+    await h.flush();
+    expect(h.mem.sent('userSqing/userSqingById')).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/home/index', 'pages/spellwork/index?city=上海&cityid=16', route]);
+  });
+
+  it('a home banner for a worker not yet verified raises the prompt and opens nothing; one of no known kind does nothing', async () => {
+    const h = await open((mem) => {
+      mem.on('slide/slideList', ok([{ slideUrl: 'https://img.test/b2.png', type: 2, companyLid: 7 }, { slideUrl: 'https://img.test/b3.png', type: 9 }]));
+      mem.on('userSqing/userSqingById', ok(0));
+    });
+    await h.page.openBanner(h.page.b_swiperBg[0]);
+    await h.flush();
+    expect(h.page.renzheng).toBe(true);
+    h.page.closePrompt();
+    await h.page.openBanner(h.page.b_swiperBg[1]);
+    await h.flush();
+    expect(h.stack()).toHaveLength(2);
+    expect(h.page.renzheng).toBe(false);
+  });
+
   it('keeps the tallest banner height at the screen width', async () => {
     const h = await open();
     h.page.bannerLoaded(670, 300);

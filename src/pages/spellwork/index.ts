@@ -1,10 +1,11 @@
 import { recordsOf } from '../../core/dictionaries';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, records, type Entry } from '../../core/read';
+import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
+import { idOf, isRecord, num, records, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 import { startDictWait, waitState } from './parts/dictWait';
-import { END_TOAST, PUNCH_FAILED, bannerTarget, handoffChanges, listDicts, shownDicts, tallestBanner } from './parts/listing';
+import { END_TOAST, PUNCH_FAILED, bannerTarget, followHomeBanner, handoffChanges, listDicts, shownDicts, tallestBanner } from './parts/listing';
 import {
   faceToast,
   pinggongOf,
@@ -32,6 +33,8 @@ const listSlot = (host: ScreenContext) => host.$slot<{ asking: boolean }>('list'
 /** Group work: the open groups of a city by size and price, and the worker's own groups by state. */
 export default definePage({
   route: 'pages/spellwork/index',
+  // The banners pass the gate the home tab's banners pass.
+  gate: { variant: GATE.appToken, lines: PROMPT_ONE_LINE },
   data: () => ({
     b_swiperBg: [] as SpellBanner[],
     indicatorDots: true,
@@ -100,8 +103,13 @@ export default definePage({
       this.height = tallestBanner(this.height, width, height);
     },
 
-    /** A banner opens the route its `url` names, when that is one of the app's. */
+    /**
+     * A banner opens the route its `url` names, when that is one of the app's; a banner with no
+     * `url` leads where the same banner leads on the home tab.
+     */
     openBanner(banner: unknown) {
+      if (!isRecord(banner)) return;
+      if (text(banner.url).trim() === '') return this.$busy('banner', () => followHomeBanner(this, toSpellBanner(banner)));
       const target = bannerTarget(this.$route, banner);
       if (!target) return;
       const nav = this.$nav as unknown as LooseNav;

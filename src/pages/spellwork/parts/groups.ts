@@ -4,6 +4,7 @@
  * record handed to the clock-in tab.
  */
 import { numText, textOf, type Dicts } from '../../../core/dictionaries';
+import { toBanner, type Banner } from '../../../core/jobs';
 import type { ScreenContext } from '../../../core/page';
 import { idOf, num, text, texts, type Entry } from '../../../core/read';
 import { KEYS } from '../../../core/storage-keys';
@@ -215,10 +216,9 @@ export function pinggongOf(card: Partial<GroupCard>): Record<string, Stored> {
   };
 }
 
-/** Banners of the list: the picture and the route a tap opens. */
-export interface SpellBanner {
-  slideUrl: string;
+/** Banners of the list: the picture, and the route a tap opens or the home banner's kind and target. */
+export interface SpellBanner extends Banner {
   url: string;
 }
 
-export const toSpellBanner = (e: Entry): SpellBanner => ({ slideUrl: text(e.slideUrl), url: text(e.url) });
+export const toSpellBanner = (e: Entry): SpellBanner => ({ ...toBanner(e), url: text(e.url) });

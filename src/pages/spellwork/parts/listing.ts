@@ -2,7 +2,9 @@
 import { resolveUrl } from '../../../core/query';
 import { withAny, type Dicts } from '../../../core/dictionaries';
 import { idOf, isRecord, num, text, type Entry } from '../../../core/read';
-import { isRoute, isTabRoute } from '../../../core/routes';
+import { isRoute, isTabRoute, type Route } from '../../../core/routes';
+import type { Banner } from '../../../core/jobs';
+import { homeTaps } from '../../home/parts/taps';
 import type { DictSpec } from './dictWait';
 import { toRange, type Range } from './groups';
 
@@ -44,6 +46,21 @@ export function handoffChanges(h: unknown, now: ListChoice): Partial<ListChoice>
     });
   }
   return Object.keys(changes).length ? changes : undefined;
+}
+
+const HOME_ROUTE: Route = 'pages/home/index';
+type GateTo = (to: string, query?: Record<string, string | number>) => Promise<void>;
+type HomeBannerHost = ThisParameterType<typeof homeTaps.toBanner>;
+
+/**
+ * A banner without a `url` is one of the home tab's (an article, a job, the referral poster), and
+ * is followed as the home tab follows it, through the access gate. The home tab names its routes
+ * from its own folder; here they are made absolute before the gate opens them.
+ */
+export function followHomeBanner(host: { $gateTo: unknown }, banner: Banner): Promise<void> {
+  const gateTo = host.$gateTo as GateTo;
+  const fromHome: GateTo = (to, query) => gateTo(`/${resolveUrl(HOME_ROUTE, to).route}`, query);
+  return homeTaps.toBanner.call({ $gateTo: fromHome } as unknown as HomeBannerHost, banner);
 }
 
 /** Where a banner's `url` leads: one of the app's routes (a tab is switched to), or nowhere. */
