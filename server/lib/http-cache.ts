@@ -32,7 +32,7 @@ export function etagOf(payload: string): string {
   return `W/"${createHash('sha256').update(payload.replace(RESP_TIME, '')).digest('base64url').slice(0, 27)}"`;
 }
 
-const matches = (header: string | undefined, tag: string) =>
+export const matches = (header: string | undefined, tag: string) =>
   !!header && header.split(',').some((t) => t.trim() === tag || t.trim() === '*' || t.trim() === tag.slice(2));
 
 /** Adds the ETag and the cache lifetime to successful replies of the cacheable paths. */

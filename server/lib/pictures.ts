@@ -1,7 +1,7 @@
 // The demo's pictures (logos, banners, article pictures, avatars, the poster background and
 // icons), drawn the first time a known name is asked for and kept. No text is drawn: colours and
 // shapes are enough for a demo.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
@@ -124,17 +124,49 @@ const draw = (file: string): Buffer => {
   return png;
 };
 
-/** A known picture: from the folder it was kept in, else drawn (once per process) and kept there. */
-async function keptOrDrawn(file: string, keepDir: string): Promise<Buffer> {
+/** A picture from the folder it was kept in, else drawn and kept there (written whole, then renamed). */
+async function keptOrDrawn(file: string, keepDir: string, drawIt: (file: string) => Buffer | Promise<Buffer>): Promise<Buffer> {
   const kept = join(keepDir, file);
   const stored = await readFile(kept).catch(() => undefined);
   if (stored) return stored;
-  const png = draw(file);
+  const png = await drawIt(file);
   await mkdir(keepDir, { recursive: true });
-  const tmp = `${kept}.${process.pid}.tmp`;
+  const tmp = `${kept}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
   await writeFile(tmp, png);
   await rename(tmp, kept);
   return png;
+}
+
+export interface KeptPicture {
+  png: Buffer;
+  /** A strong tag of the bytes, for `ETag`. */
+  etag: string;
+}
+
+/**
+ * Pictures drawn once and kept in a folder, for names whose picture never changes: each is drawn
+ * the first time it is asked for, written to the folder, and read back from there after a
+ * restart. The most recently used stay in memory too; requests that come while one is being
+ * drawn or read share that work.
+ */
+export function createPictureStore(keepDir: string, inMemory = 256) {
+  const recent = new Map<string, Promise<KeptPicture>>();
+  return {
+    get(file: string, drawIt: () => Buffer | Promise<Buffer>): Promise<KeptPicture> {
+      let got = recent.get(file);
+      if (got) {
+        // Most recently used last: the first entry is the one to drop.
+        recent.delete(file);
+        recent.set(file, got);
+        return got;
+      }
+      got = keptOrDrawn(file, keepDir, drawIt).then((png) => ({ png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"` }));
+      recent.set(file, got);
+      got.catch(() => recent.delete(file));
+      if (recent.size > inMemory) recent.delete(recent.keys().next().value!);
+      return got;
+    },
+  };
 }
 
 const quoted = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
@@ -187,7 +219,7 @@ export function createPictureRegistry(db: Db, keepDir: string, appNames: Iterabl
       if (!known(name)) return undefined;
       let png = served.get(name);
       if (!png) {
-        served.set(name, (png = keptOrDrawn(name, keepDir)));
+        served.set(name, (png = keptOrDrawn(name, keepDir, draw)));
         png.catch(() => served.delete(name));
       }
       return png;

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, call, expectCode, makeApp, workerOfDevice, wxSignIn, type TestApp } from '../testing';
 import { referralLink } from './spread';
 
@@ -107,6 +110,31 @@ describe('cash coupon', () => {
     const other = await signIn(DEMO.noResume.device);
     expect((await get(other, 'UserSalary/userCashBys')).data).toEqual({});
     expect((await get(other, 'UserSalary/userCashAdd', { money: 50 })).msg).toBe('暂未获得现金券');
+  });
+});
+
+describe('the QR picture', () => {
+  const pictureOf = async (token: string) => (await get<{ picture: string }>(token, 'spread/tgSpreadById')).data!.picture;
+
+  it('is drawn once for a flood of requests, kept on disk, and answered 304 to a browser that has it', async () => {
+    const token = await fresh();
+    const url = await pictureOf(token);
+    const draw = vi.spyOn(QRCode, 'toBuffer');
+    try {
+      const replies = await Promise.all(Array.from({ length: 40 }, () => t.app.inject({ method: 'GET', url })));
+      expect(new Set(replies.map((r) => `${r.statusCode} ${r.headers['content-type']}`))).toEqual(new Set(['200 image/png']));
+      expect(new Set(replies.map((r) => r.rawPayload.toString('base64'))).size).toBe(1);
+      const again = await t.app.inject({ method: 'GET', url });
+      expect(draw).toHaveBeenCalledTimes(1);
+      expect(readdirSync(join(t.dataDir, 'pictures', 'qr'))).toEqual([expect.stringMatching(/^[0-9a-f]{32}-[0-9a-f]{12}\.png$/)]);
+      const etag = again.headers.etag as string;
+      expect(etag).toMatch(/^"[\w-]{27}"$/);
+      expect(again.headers['cache-control']).toMatch(/^public, max-age=\d+/);
+      const cached = await t.app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+      expect([cached.statusCode, cached.body]).toEqual([304, '']);
+    } finally {
+      draw.mockRestore();
+    }
   });
 });
 

@@ -1,10 +1,16 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import QRCode from 'qrcode';
 import { yuan } from '../../src/core/money';
 import { badRequest, notFound } from '../lib/envelope';
+import { matches } from '../lib/http-cache';
+import { createPictureStore } from '../lib/pictures';
 import { family } from '../lib/route';
 import { maskPhone, periodSpan, type Period } from '../repos/referral';
 import { amountCents, inRange, MSG_RANGE } from './UserSalary';
+
+const QR_CACHE = 'public, max-age=86400';
 
 /** The link a worker's QR code carries; the home screen stores scene + 2 as the referrer. */
 export function referralLink(publicUrl: string, workerId: number): string {
@@ -14,6 +20,7 @@ export function referralLink(publicUrl: string, workerId: number): string {
 /** Referral: the worker's QR code and picture for his poster, his commission, recruits and team. */
 export default family((r, app) => {
   const { workers, referral, wallet, sessions } = app.repos;
+  const qrPictures = createPictureStore(join(app.settings.picturesDir, 'qr'));
 
   r.get('spread/tgSpreadById', 'worker', async ({ workerId }) => {
     const worker = workers.byId(workerId);
@@ -29,15 +36,19 @@ export default family((r, app) => {
     '/spread/qr/:file',
     { config: { auth: 'none' }, schema: { params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.png$' }) }) } },
     async (req, reply) => {
-      const worker = sessions.workerOfQr(req.params.file.slice(0, -'.png'.length));
+      const name = req.params.file.slice(0, -'.png'.length);
+      const worker = sessions.workerOfQr(name);
       if (worker === undefined) throw notFound('二维码不存在');
-      const png = await QRCode.toBuffer(referralLink(app.settings.publicUrl, worker), {
-        type: 'png',
-        width: 360,
-        margin: 1,
-        errorCorrectionLevel: 'M',
-      });
-      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+      const link = referralLink(app.settings.publicUrl, worker);
+      // Kept under the link it carries: a new public address draws the pictures anew.
+      const kept = `${name}-${createHash('sha256').update(link).digest('hex').slice(0, 12)}.png`;
+      const { png, etag } = await qrPictures.get(kept, () =>
+        QRCode.toBuffer(link, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' }),
+      );
+      // Revalidated daily rather than kept for ever: the address stays when the public address changes.
+      reply.header('etag', etag).header('cache-control', QR_CACHE);
+      if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('image/png').send(png);
     },
   );
 
