@@ -1,8 +1,11 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type Harness } from '../../platform/memory/harness';
 import { fail, ok, type MemoryPlatform } from '../../platform/memory';
 import type { PageOf } from '../../core/page';
+import { renderScreen } from '../../platform/memory/render';
 import company, { postWage, toGroup, type GroupRow, type PostRow } from './index';
+import View from './index.vue';
 
 const COMPANY = { gsName: '郑州富嘉智能科技有限公司', omitId: '郑州', companyLx: '电子制造', companyNumberId: 6, companySsId: 99, img: 'logo.png', picList: ['p1.png', 'p2.png'] };
 const group = (id: number) => ({ workHardId: id, position: `岗位${id}`, headCount: 10, groupSize: 10, peopleSum: 3, startDate: '2025年03月01日', endDate: '2025年03月12日 18:30', workHardPrice: 188, originalPrice: 170 });
@@ -57,7 +60,7 @@ describe('company page', () => {
     expect(postWage(post)).toBe(wage);
   });
 
-  it('tab 1: benefit labels in order (an unknown id stands as itself) and the wage; no empty text when there are none', async () => {
+  it('tab 1: benefit labels in order (an unknown id stands as itself) and the wage; no "已展示全部" when there are none', async () => {
     const h = await open();
     h.page.chooseTab(1);
     await h.flush();
@@ -137,5 +140,34 @@ describe('company page', () => {
     await h.nav.back(1);
     await h.page.openGroup({ workHardId: 7 });
     expect(h.stack().at(-1)).toBe('pages/spellwork/detail?id=7');
+  });
+});
+
+describe('company page, as drawn', () => {
+  // The view's redraws wait on real timeouts; only the dictionaries' 300 ms check is driven here.
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+
+  it.each([
+    [1, 'workHard/normalPostList', '在招职位'],
+    [2, 'workHard/WorkHardListByCompany', '拼工职位'],
+  ] as const)('tab %s with nothing to list says "暂无记录..."', async (tab, path, name) => {
+    const r = await renderScreen(company, View, 'pages/company/index?id=3', {
+      before: (mem) => {
+        mem.on('workWeal/workWealList', ok([]));
+        mem.on('workMj/workGmoList', ok([]));
+        mem.on('workMj/workXzhiList', ok([]));
+        mem.on('workHard/companyIndex', ok(COMPANY));
+        mem.on(path, ok({ records: [], total: 0 }));
+      },
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    await r.settle();
+    r.page.chooseTab(tab);
+    await r.settle();
+    expect(r.mem.sent(path)).toHaveLength(1);
+    expect(r.textOf(`section[aria-label="${name}"]`)).toBe('暂无记录...');
   });
 });
