@@ -1,6 +1,6 @@
 // The demo's pictures (logos, banners, article pictures, avatars, the poster background and
-// icons), drawn the first time a known name is asked for and kept. No text is drawn: colours and
-// shapes are enough for a demo.
+// icons), drawn the first time a known name is asked for and kept. No text is drawn: each picture
+// is a small scene of shapes and gradients that reads as what it stands for.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -44,17 +44,159 @@ function logo(seed: number): Canvas {
 }
 
 // 670 × 280: the carousel's own height, so that nothing below it moves when a banner comes.
-function banner(seed: number): Canvas {
-  const c = new Canvas(670, 280);
-  const a = pick(seed);
-  const b = pick(seed, 7);
-  c.gradient(a, lighten(b, 0.3));
-  c.circle(560, 60, 120, soft(WHITE, 50));
-  c.circle(620, 250, 80, soft(WHITE, 40));
-  c.rect(48, 80, 300, 40, soft(WHITE, 230), 20);
-  c.rect(48, 138, 220, 26, soft(WHITE, 170), 13);
-  c.rect(48, 186, 140, 44, WHITE, 22);
+// A banner is a small scene on a brand gradient — a clock and a calendar for attendance, a gift for
+// the shop, a skyline of workplaces, a team, coins — never bars that read as text still loading.
+const BANNER_W = 670;
+const BANNER_H = 280;
+const GOLD: Rgba = [255, 196, 61, 255];
+const DEEP_GOLD: Rgba = [236, 150, 20, 255];
+const INK: Rgba = [38, 52, 84, 255];
+
+type Scene = (c: Canvas, main: Rgba, accent: Rgba) => void;
+
+/** Soft light and confetti over the gradient, the same for every scene. */
+function backdrop(c: Canvas, seed: number): void {
+  c.circle(90, -30, 150, soft(WHITE, 34));
+  c.circle(600, 300, 130, soft(WHITE, 28));
+  for (let i = 0; i < 14; i++) {
+    const x = 20 + ((seed >>> (i % 24)) * (i + 7) * 37) % 630;
+    const y = 16 + ((seed >>> ((i + 5) % 24)) * (i + 3) * 53) % 248;
+    c.circle(x, y, 3 + (i % 3), soft(WHITE, 90 + (i % 4) * 30));
+  }
+}
+
+/** Coins, stacked from the bottom at x. */
+function coinStack(c: Canvas, x: number, bottom: number, count: number): void {
+  for (let i = 0; i < count; i++) {
+    const y = bottom - i * 16;
+    c.rect(x - 40, y - 14, 80, 24, DEEP_GOLD, 12);
+    c.rect(x - 40, y - 20, 80, 22, GOLD, 11);
+  }
+}
+
+const clockIn: Scene = (c, main) => {
+  // A calendar with this month's days and today ticked, a clock beside it.
+  c.rect(70, 58, 250, 180, soft(WHITE, 245), 22);
+  c.rect(70, 58, 250, 46, lighten(main, 0.15), 22);
+  c.rect(70, 84, 250, 20, lighten(main, 0.15));
+  c.rect(112, 44, 14, 34, INK, 7);
+  c.rect(264, 44, 14, 34, INK, 7);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 5; col++) {
+      const x = 92 + col * 44;
+      const y = 120 + row * 36;
+      const today = row === 1 && col === 2;
+      c.rect(x, y, 32, 24, today ? GOLD : lighten(main, 0.78), 6);
+    }
+  }
+  c.line(186, 168, 194, 176, 5, INK);
+  c.line(194, 176, 208, 158, 5, INK);
+  c.circle(500, 140, 96, soft(INK, 60));
+  c.circle(496, 134, 96, WHITE);
+  c.ring(496, 134, 96, 14, GOLD);
+  for (let h = 0; h < 12; h++) {
+    const a = (h / 12) * Math.PI * 2;
+    c.circle(496 + Math.sin(a) * 66, 134 - Math.cos(a) * 66, h % 3 === 0 ? 6 : 3, INK);
+  }
+  c.line(496, 134, 496, 82, 10, INK);
+  c.line(496, 134, 536, 150, 8, lighten(main, 0.1));
+  c.circle(496, 134, 9, DEEP_GOLD);
+  // The place of work's pin.
+  c.circle(600, 214, 26, DEEP_GOLD);
+  c.triangle(578, 226, 622, 226, 600, 262, DEEP_GOLD);
+  c.circle(600, 214, 10, WHITE);
+};
+
+const gift: Scene = (c, main, accent) => {
+  c.rect(380, 118, 210, 130, soft(WHITE, 240), 16);
+  c.rect(366, 92, 238, 44, lighten(accent, 0.85), 14);
+  c.rect(470, 92, 30, 156, GOLD);
+  c.circle(456, 80, 26, GOLD);
+  c.circle(514, 80, 26, GOLD);
+  c.circle(485, 92, 14, DEEP_GOLD);
+  coinStack(c, 130, 240, 4);
+  coinStack(c, 230, 246, 2);
+  c.circle(300, 92, 40, GOLD);
+  c.ring(300, 92, 40, 7, DEEP_GOLD);
+  c.rect(292, 72, 16, 40, DEEP_GOLD, 6);
+  c.circle(630, 60, 12, soft(WHITE, 200));
+  c.rect(380, 136, 210, 10, soft(lighten(main, 0.2), 70));
+};
+
+const skyline: Scene = (c, main) => {
+  c.circle(560, 78, 44, GOLD);
+  const blocks: [number, number, number][] = [
+    [40, 120, 96], [150, 70, 150], [236, 90, 118], [340, 60, 176], [416, 110, 102], [540, 84, 130],
+  ];
+  for (const [x, w, h] of blocks) {
+    const top = BANNER_H - h;
+    c.rect(x, top, w, h, lighten(main, 0.82));
+    for (let wy = top + 18; wy < BANNER_H - 24; wy += 30) {
+      for (let wx = x + 14; wx < x + w - 18; wx += 26) c.rect(wx, wy, 14, 16, lighten(main, 0.35), 3);
+    }
+  }
+  c.rect(0, BANNER_H - 18, BANNER_W, 18, lighten(main, 0.6));
+  // A briefcase: the job in front of the town.
+  c.rect(232, 150, 150, 104, INK, 16);
+  c.rect(282, 130, 50, 30, soft(INK, 0), 0);
+  c.ring(307, 150, 30, 9, INK);
+  c.rect(232, 190, 150, 8, lighten(INK, 0.3));
+  c.rect(296, 182, 22, 24, GOLD, 4);
+};
+
+const team: Scene = (c, main) => {
+  const people: [number, number, number][] = [[170, 150, 0.9], [330, 132, 1.15], [490, 150, 0.9]];
+  for (const [x, y, k] of people) {
+    const body = lighten(main, 0.15);
+    c.circle(x, y + 130 * k, 78 * k, WHITE);
+    c.circle(x, y + 130 * k, 70 * k, body);
+    c.circle(x, y - 8 * k, 40 * k, WHITE);
+    c.circle(x, y - 8 * k, 34 * k, lighten(main, 0.55));
+  }
+  // Links between them, and a heart over the one in the middle.
+  c.line(222, 120, 282, 110, 6, soft(WHITE, 220));
+  c.line(378, 110, 438, 120, 6, soft(WHITE, 220));
+  c.circle(318, 44, 13, GOLD);
+  c.circle(342, 44, 13, GOLD);
+  c.triangle(306, 50, 354, 50, 330, 76, GOLD);
+};
+
+const coins: Scene = (c) => {
+  // A red packet beside stacks of coins.
+  c.rect(400, 40, 170, 214, [226, 52, 52, 255], 18);
+  c.rect(400, 40, 170, 74, [244, 86, 74, 255], 18);
+  c.triangle(400, 96, 570, 96, 485, 140, [205, 40, 44, 255]);
+  c.circle(485, 132, 30, GOLD);
+  c.ring(485, 132, 30, 6, DEEP_GOLD);
+  coinStack(c, 120, 246, 5);
+  coinStack(c, 216, 246, 3);
+  coinStack(c, 312, 246, 2);
+};
+
+// The home carousel's banners by number: an article on places of work, pay, the referral poster, the shop, attendance.
+const SCENES: Scene[] = [skyline, coins, team, gift, clockIn];
+
+function banner(name: string, seed: number): Canvas {
+  const c = new Canvas(BANNER_W, BANNER_H);
+  const main = pick(seed);
+  const accent = pick(seed, 7);
+  c.gradient(main, lighten(accent, 0.35));
+  backdrop(c, seed);
+  const numbered = /^banner-(\d+)$/.exec(name);
+  const scene =
+    name === 'banner-card' ? clockIn : name === 'banner-coupon' ? coins : SCENES[(numbered ? Number(numbered[1]) - 1 : seed) % SCENES.length];
+  scene(c, main, accent);
   return c;
+}
+
+/** The points shop's banner: a gift and coins on the shop's warm red. */
+export function shopBanner(): Buffer {
+  const c = new Canvas(BANNER_W, BANNER_H);
+  const main: Rgba = [244, 84, 72, 255];
+  c.gradient(main, [255, 154, 92, 255]);
+  backdrop(c, seedOf('shop'));
+  gift(c, main, [255, 120, 84, 255]);
+  return c.toPng();
 }
 
 function article(seed: number): Canvas {
@@ -110,7 +252,7 @@ export function drawPicture(file: string): Buffer {
   const seed = seedOf(name);
   if (name === 'poster-bg') return posterBg().toPng();
   if (name.startsWith('logo-')) return logo(seed).toPng();
-  if (name.startsWith('banner-')) return banner(seed).toPng();
+  if (name.startsWith('banner-')) return banner(name, seed).toPng();
   if (name.startsWith('article-')) return article(seed).toPng();
   if (name.startsWith('avatar-')) return avatar(seed).toPng();
   return icon(seed).toPng();

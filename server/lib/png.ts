@@ -98,6 +98,32 @@ export class Canvas {
     }
   }
 
+  /** A ring: the band between `radius - width` and `radius`. */
+  ring(cx: number, cy: number, radius: number, width: number, color: Rgba): void {
+    const outer = radius * radius;
+    const inner = Math.max(radius - width, 0) ** 2;
+    for (let y = Math.floor(cy - radius); y <= cy + radius; y++) {
+      for (let x = Math.floor(cx - radius); x <= cx + radius; x++) {
+        const d = (x - cx) ** 2 + (y - cy) ** 2;
+        if (d <= outer && d >= inner) this.set(x, y, color);
+      }
+    }
+  }
+
+  /** A straight stroke with round ends, `width` wide. */
+  line(x0: number, y0: number, x1: number, y1: number, width: number, color: Rgba): void {
+    const r = width / 2;
+    const len2 = (x1 - x0) ** 2 + (y1 - y0) ** 2;
+    for (let y = Math.floor(Math.min(y0, y1) - r); y <= Math.max(y0, y1) + r; y++) {
+      for (let x = Math.floor(Math.min(x0, x1) - r); x <= Math.max(x0, x1) + r; x++) {
+        const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - x0) * (x1 - x0) + (y - y0) * (y1 - y0)) / len2));
+        const dx = x - (x0 + t * (x1 - x0));
+        const dy = y - (y0 + t * (y1 - y0));
+        if (dx * dx + dy * dy <= r * r) this.set(x, y, color);
+      }
+    }
+  }
+
   toPng(): Buffer {
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
