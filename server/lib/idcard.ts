@@ -10,5 +10,23 @@ export function isIdCardNumber(card: string): boolean {
   return card.length > 15 ? ID18.test(card) : ID15.test(card);
 }
 
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = '10X98765432';
+
+/**
+ * One number in one form, so that a person is one person however his number was typed: the
+ * 18-character form with a capital X. A 15-character number (issued before 1999, its year
+ * without the century) becomes the 18-character number it was replaced by: "19" before the year
+ * and the check character computed. Undefined for text that is no ID number.
+ */
+export function normalIdCard(text: string): string | undefined {
+  const card = text.trim().toUpperCase();
+  if (!isIdCardNumber(card)) return undefined;
+  if (card.length === 18) return card;
+  const body = `${card.slice(0, 6)}19${card.slice(6)}`;
+  const sum = [...body].reduce((s, d, i) => s + Number(d) * WEIGHTS[i], 0);
+  return body + CHECK[sum % 11];
+}
+
 export const PHONE = /^1\d{10}$/;
 export const isPhone = (s: string) => PHONE.test(s);

@@ -16,10 +16,14 @@ export interface Limit {
 
 /** Every limit of the backend, in one place. */
 export const LIMITS = {
-  /** Password tries per phone (a success clears them): five in a quarter of an hour. */
-  loginPhone: { kind: 'login-phone', max: 5, windowMs: 15 * MINUTE },
+  /** Password tries per phone and address (a success clears them): five in a quarter of an hour. */
+  loginSource: { kind: 'login-source', max: 5, windowMs: 15 * MINUTE },
   /** Wrong passwords per address, whatever the phone: twenty in a quarter of an hour. */
   loginAddress: { kind: 'login-address', max: 20, windowMs: 15 * MINUTE },
+  /** Wrong passwords per phone from every address: past ten in a quarter of an hour the phone is under attack. */
+  loginPhone: { kind: 'login-phone', max: 10, windowMs: 15 * MINUTE },
+  /** A phone under attack takes one try every two seconds from addresses its owner has not signed in from. */
+  loginPhoneSlow: { kind: 'login-phone-slow', max: 1, windowMs: 2000 },
   /** Wrong text-message codes per phone and caller an hour, across resends. */
   smsWrong: { kind: 'sms-wrong', max: 10, windowMs: HOUR },
   /** WeChat stand-in devices handed out per address an hour. */

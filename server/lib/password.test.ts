@@ -1,9 +1,9 @@
-// The pause of password sign-in, through the sign-in path itself: tries arriving together, and
-// one address trying a few passwords on many phones.
+// The pause of password sign-in, through the sign-in path itself: tries arriving together, one
+// address trying a few passwords on many phones, and many addresses trying one phone.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './envelope';
 import { DEMO, expectCode, makeApp, type TestApp } from '../testing';
-import { MSG_PAUSED, MSG_WRONG } from '../routes/sysUser';
+import { MSG_PAUSED, MSG_SLOWED, MSG_WRONG } from '../routes/sysUser';
 
 let t: TestApp;
 afterEach(() => t?.app.close());
@@ -21,10 +21,37 @@ describe('password sign-in pause', () => {
     expect(burst.filter((r) => r.statusCode === 429 && r.msg === MSG_PAUSED).length).toBeGreaterThanOrEqual(26);
     expect(burst.at(-1)).toMatchObject({ statusCode: 429, msg: MSG_PAUSED });
     expect(burst.some((r) => r.statusCode === 0)).toBe(false);
-    // Paused from any address; free again once the quarter of an hour has passed.
-    expect(await login(DEMO.withResume.phone, 'demo1234', '10.9.9.9')).toMatchObject({ statusCode: 429 });
+    // Paused from that address only, and free again there once the quarter of an hour has passed;
+    // the owner signs in from his own address meanwhile.
+    expect(await login(DEMO.withResume.phone, 'demo1234')).toMatchObject({ statusCode: 429 });
+    expectCode(await login(DEMO.withResume.phone, 'demo1234', '10.9.9.9'), 0);
     t.advance(15 * 60 * 1000 + 1);
     expectCode(await login(DEMO.withResume.phone, 'demo1234'), 0);
+  });
+
+  it("never locks the owner out with strangers' wrong passwords from many addresses, and only slows strangers down", async () => {
+    t = await makeApp();
+    const phone = DEMO.withResume.phone;
+    expectCode(await login(phone, 'demo1234', '10.9.5.5'), 0);
+    // Twelve addresses, five wrong passwords each, a second apart.
+    for (let a = 0; a < 12; a++) {
+      for (let i = 0; i < 5; i++) {
+        await login(phone, `guess-${a}-${i}`, `10.9.7.${a}`);
+        t.advance(1000);
+      }
+    }
+    // Where he signed in before: at once, even right after a stranger's try.
+    await login(phone, 'guess-x', '10.9.8.1');
+    expectCode(await login(phone, 'demo1234', '10.9.5.5'), 0);
+    // From a new address: a stranger's try just before holds him for two seconds at most.
+    await login(phone, 'guess-y', '10.9.8.2');
+    expect(await login(phone, 'demo1234', '10.9.6.6')).toMatchObject({ statusCode: 429, msg: MSG_SLOWED });
+    t.advance(2001);
+    expectCode(await login(phone, 'demo1234', '10.9.6.6'), 0);
+    // Strangers together get one try in two seconds on the phone.
+    t.advance(2001);
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => login(phone, `guess-z-${i}`, `10.9.9.${i}`)));
+    expect(burst.filter((r) => r.msg === MSG_WRONG)).toHaveLength(1);
   });
 
   it('pauses an address that tried wrong passwords on twenty phones, known or not, with the same message', async () => {

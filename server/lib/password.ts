@@ -32,30 +32,40 @@ export async function verifyPassword(password: string, stored: string | null): P
   return stored !== null && timingSafeEqual(actual, expected);
 }
 
+/** Why a try may not be made now: this address is paused, or the phone is slowed for strangers. */
+export type Refusal = 'paused' | 'slowed';
+
 /**
- * The pause of password sign-in. Each try is counted for its phone before the hash is checked,
- * so that tries arriving together cannot all pass a check none of them has counted yet; a
- * success clears the phone's count. Wrong passwords also count for the address they came from,
- * whatever the phone, so that one caller cannot try a few passwords on every phone. An unknown
- * phone is paused like a known one.
+ * The pause of password sign-in. Each try is counted for its phone and address before the hash
+ * is checked, so that tries arriving together cannot all pass a check none of them has counted
+ * yet; a success clears that count. Five tries pause only the address they came from: a
+ * stranger's wrong passwords never lock the owner out of his own. Wrong passwords also count for
+ * the address whatever the phone, so that one caller cannot try a few passwords on every phone,
+ * and for the phone from every address: past ten, the phone is only slowed down (one try every
+ * two seconds for addresses its owner has not signed in from), never closed. An unknown phone is
+ * paused like a known one.
  */
-export function createPasswordGuard(limits: Limits) {
+export function createPasswordGuard(limits: Limits, isKnown: (phone: string, address: string, now: number) => boolean) {
+  const source = (phone: string, address: string) => `${phone}|${address}`;
   return {
-    /** Starts a try; undefined while the phone or the address is paused. */
+    /** Starts a try, or says why there is none now. */
     begin(phone: string, address: string, now: number) {
-      if (limits.full(LIMITS.loginAddress, address, now)) return undefined;
-      const tryId = limits.take(LIMITS.loginPhone, phone, now);
-      if (tryId === undefined) return undefined;
+      if (limits.full(LIMITS.loginAddress, address, now)) return 'paused' as const;
+      if (limits.full(LIMITS.loginPhone, phone, now) && !isKnown(phone, address, now)) {
+        if (limits.take(LIMITS.loginPhoneSlow, phone, now) === undefined) return 'slowed' as const;
+      }
+      if (limits.take(LIMITS.loginSource, source(phone, address), now) === undefined) return 'paused' as const;
       return {
-        /** A wrong password: returns true when sign-in pauses from now on. */
+        /** A wrong password: returns true when sign-in from this address pauses from now on. */
         failed(): boolean {
           limits.hit(LIMITS.loginAddress, address, now);
-          return limits.full(LIMITS.loginPhone, phone, now) || limits.full(LIMITS.loginAddress, address, now);
+          limits.hit(LIMITS.loginPhone, phone, now);
+          return limits.full(LIMITS.loginSource, source(phone, address), now) || limits.full(LIMITS.loginAddress, address, now);
         },
-        succeeded: () => limits.clear(LIMITS.loginPhone, phone),
+        succeeded: () => limits.clear(LIMITS.loginSource, source(phone, address)),
       };
     },
-    /** Lifts the phone's pause (its owner proved the phone with a text-message code). */
-    clear: (phone: string) => limits.clear(LIMITS.loginPhone, phone),
+    /** Lifts the pause of the phone from the address (its owner proved the phone there with a text-message code). */
+    clear: (phone: string, address: string) => limits.clear(LIMITS.loginSource, source(phone, address)),
   };
 }

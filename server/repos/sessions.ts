@@ -12,6 +12,7 @@ export function createSessionsRepo(db: Db) {
     'SELECT worker_id AS workerId FROM tokens WHERE hash = ? AND expires_at > ?',
   );
   const purge = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+  const end = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
   const qrOf = db.prepare<[number], { name: string }>('SELECT name FROM qr_names WHERE worker_id = ?');
   const putQr = db.prepare<[number, string]>('INSERT INTO qr_names (worker_id, name) VALUES (?, ?) ON CONFLICT (worker_id) DO NOTHING');
   const qrWorker = db.prepare<[string], { workerId: number }>('SELECT worker_id AS workerId FROM qr_names WHERE name = ?');
@@ -23,6 +24,8 @@ export function createSessionsRepo(db: Db) {
       return token;
     },
     workerOf: (token: string, now: number) => find.get(sha256(token), now)?.workerId,
+    /** Ends the session of a token (sign-out): it answers like a lapsed one from now on. */
+    end: (token: string) => end.run(sha256(token)).changes > 0,
     /**
      * The name of the worker's referral QR picture: fetched without a token (an image download
      * carries none), so it is a secret of his, not his id.

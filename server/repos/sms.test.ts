@@ -1,9 +1,10 @@
 // Text-message codes through the paths that send and take them: whose code it is, how many
-// wrong tries a caller gets on a phone across resends, and that a stranger's wrong tries void
-// only the code, never the owner's next one.
+// wrong tries a caller gets on a phone across resends, that a stranger's requests and tries
+// leave the owner's code and his day's codes alone, and that a code proves only its purpose.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../lib/envelope';
 import { DEMO, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { MSG_CARD_TAKEN } from '../routes/userSqing';
 import { MSG_SMS_PAUSED } from './sms';
 
 let t: TestApp;
@@ -60,15 +61,58 @@ describe('text-message codes', () => {
     expectCode(await prove(OWNER, later, '', '10.8.6.6'), 0);
   });
 
-  it("let the owner ask again after a stranger's five wrong tries void the code", async () => {
+  it("keep the owner's code whatever a stranger asks for or tries on the same phone", async () => {
     t = await makeApp();
-    const code = await ask(OWNER, '', '10.8.1.1');
-    for (let i = 0; i < 5; i++) await prove(OWNER, wrongOf(code), '', '10.8.2.2');
-    expect(await prove(OWNER, code, '', '10.8.1.1')).toMatchObject({ statusCode: 400, msg: '验证码错误次数过多，请重新获取' });
-    expect(await inject('GET', 'userSqing/codeLogin', { phoneNumber: OWNER }, '', '10.8.1.1')).toMatchObject({ statusCode: 429 });
+    const mine = await ask(OWNER, '', '10.8.1.1');
+    // The stranger gets his own code sent (to the owner's phone), and it replaces nothing.
+    const theirs = await ask(OWNER, '', '10.8.2.2');
+    for (let i = 0; i < 12; i++) await prove(OWNER, wrongOf(theirs) === mine ? wrongOf(wrongOf(theirs)) : wrongOf(theirs), '', '10.8.2.2');
+    // The owner's own code is not the stranger's to use, nor the stranger's to void.
+    for (const stranger of ['10.8.2.2', '10.8.2.3']) expect((await prove(OWNER, mine, '', stranger)).statusCode).toBe(400);
+    expectCode(await prove(OWNER, mine, '', '10.8.1.1'), 0);
+  });
+
+  it("keep a signed-in worker's code through a stranger's resend and wrong tries", async () => {
+    t = await makeApp();
+    const owner = await wxSignIn(t.app, 'sms-owner-02');
+    const phone = '13912340003';
+    const code = await ask(phone, owner, '10.8.3.3');
+    t.advance(MINUTE + 1);
+    const strangers = await ask(phone, '', '10.8.4.4');
+    for (let i = 0; i < 6; i++) await verify(await wxSignIn(t.app, `sms-stranger-${i}0`), phone, code === strangers ? wrongOf(code) : strangers);
+    expectCode(await verify(owner, phone, code), 0);
+  });
+
+  it.each([
+    ['signed in', 'sms-owner-03', '10.8.5.5'],
+    ['signed out, from his own address', '', '10.8.5.5'],
+  ])("leave the owner his day's codes after strangers asked ten times for his phone (%s)", async (_how, device, address) => {
+    t = await makeApp();
+    for (let i = 0; i < 10; i++) {
+      await ask(OWNER, '', `10.8.7.${i}`);
+      t.advance(61 * 1000);
+    }
+    const token = device ? await wxSignIn(t.app, device) : '';
+    const code = await ask(OWNER, token, address);
+    if (token) expectCode(await inject('POST', 'userSqing/userSqingAdd', { card: '330106199001011234', code, img: 'a', img1: 'b', face: 'c', userName: '周明', userPhone: OWNER }, token, address), 0);
+    else expectCode(await prove(OWNER, code, '', address), 0);
+  });
+
+  it('prove only what they were asked for', async () => {
+    t = await makeApp();
+    const fresh = '13912340004';
+    // Asked for registration, the code neither proves the phone for recovery nor verifies it.
+    const signup = await inject('GET', 'userSqing/codeLogin', { phoneNumber: fresh, purpose: 'register' }, '', '10.8.8.8');
+    expectCode(signup, 0);
+    expect(await prove(fresh, t.smsCode(fresh), '', '10.8.8.8')).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
+    const worker = await wxSignIn(t.app, 'sms-purpose-1');
+    expectCode(await inject('GET', 'userSqing/codeLogin', { phoneNumber: fresh, purpose: 'lookup' }, worker), 0);
+    expect(await verify(worker, fresh, t.smsCode(fresh))).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
     t.advance(MINUTE);
-    const fresh = await ask(OWNER, '', '10.8.1.1');
-    expectCode(await prove(OWNER, fresh, '', '10.8.1.1'), 0);
+    expectCode(await inject('GET', 'userSqing/codeLogin', { phoneNumber: fresh, purpose: 'verify' }, worker), 0);
+    expectCode(await verify(worker, fresh, t.smsCode(fresh)), 0);
+    // A purpose of signed-in workers is not a guest's to ask for.
+    expect(await inject('GET', 'userSqing/codeLogin', { phoneNumber: fresh, purpose: 'verify' }, '', '10.8.9.9')).toMatchObject({ statusCode: 401 });
   });
 });
 
@@ -78,7 +122,7 @@ describe('verification', () => {
     const token = await wxSignIn(t.app, 'card-taker-01');
     const phone = '13912340002';
     // 410105199203154512 is the seeded, verified card of demo worker 101.
-    expect(await verify(token, phone, await ask(phone, token), '410105199203154512')).toMatchObject({ statusCode: 409, msg: '该身份证号已被其他账号认证' });
+    expect(await verify(token, phone, await ask(phone, token), '410105199203154512')).toMatchObject({ statusCode: 409, msg: MSG_CARD_TAKEN });
     expectCode(await verify(token, phone, t.smsCode(phone)), 0);
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { normalIdCard } from '../lib/idcard';
 
 /** Stored states of a verification request; the client sees 1, 2 or the rejection reason. */
 export const Review = { pending: 1, approved: 2, rejected: 3 } as const;
@@ -28,14 +29,32 @@ export function createVerificationsRepo(db: Db) {
      VALUES (@workerId, @name, @card, @phone, @img, @img1, @face, @status, @now,
              CASE WHEN @status = 2 THEN @now END)`,
   );
-  const cardElsewhere = db.prepare<[string, number], { one: 1 }>(
-    `SELECT 1 AS one FROM verifications v
-     WHERE v.card = ? AND v.worker_id <> ? AND v.status = 2
-       AND v.id = (SELECT max(id) FROM verifications WHERE worker_id = v.worker_id) LIMIT 1`,
+  // Another account's newest request holds the number while it is pending or approved.
+  const cardHeld = db.prepare<[string, number, number], { status: number }>(
+    `SELECT v.status FROM verifications v
+     WHERE v.card = ? AND v.worker_id <> ? AND v.status IN (1, 2) AND v.status >= ?
+       AND v.id = (SELECT max(id) FROM verifications WHERE worker_id = v.worker_id)
+     ORDER BY v.status DESC LIMIT 1`,
+  );
+  const byId = db.prepare<[number], { workerId: number; card: string; status: number }>(
+    'SELECT worker_id AS workerId, card, status FROM verifications WHERE id = ?',
   );
   const review = db.prepare<[number, string | null, number, number]>(
     'UPDATE verifications SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?',
   );
+
+  const add = (v: VerificationInput, now: number) => Number(insert.run({ ...v, card: normalIdCard(v.card) ?? v.card, now }).lastInsertRowid);
+  const submit = db.transaction((v: VerificationInput, now: number): number | 'taken' => {
+    const card = normalIdCard(v.card) ?? v.card;
+    if (cardHeld.get(card, v.workerId, Review.pending)) return 'taken';
+    return add({ ...v, card }, now);
+  });
+  const approve = db.transaction((id: number, now: number): 'ok' | 'taken' => {
+    const row = byId.get(id);
+    if (row && cardHeld.get(row.card, row.workerId, Review.approved)) return 'taken';
+    review.run(Review.approved, null, now, id);
+    return 'ok';
+  });
 
   return {
     /** 0 = never applied, 1 = under review, 2 = verified, otherwise the rejection reason. */
@@ -45,11 +64,18 @@ export function createVerificationsRepo(db: Db) {
       if (row.status === Review.rejected) return row.reason ?? '审核未通过';
       return row.status;
     },
-    /** Whether another worker is verified with this ID number. */
-    cardVerifiedElsewhere: (card: string, workerId: number) => cardElsewhere.get(card, workerId) !== undefined,
-    add: (v: VerificationInput, now: number) => Number(insert.run({ ...v, now }).lastInsertRowid),
+    /** Whether another account holds the ID number (its normal form) with a pending or approved request. */
+    cardHeldElsewhere: (card: string, workerId: number) => cardHeld.get(card, workerId, Review.pending) !== undefined,
+    /** Stores a request, its ID number in its normal form. */
+    add,
+    /**
+     * Stores a request unless another account holds its ID number; the check and the write are
+     * one transaction, so two requests with one number sent together cannot both pass.
+     */
+    submit: (v: VerificationInput, now: number): number | 'taken' => submit.immediate(v, now),
     newestOfPhone: (phone: string) => newestOfPhone.get(phone, phone),
-    approve: (id: number, now: number) => review.run(Review.approved, null, now, id),
+    /** Approves a request unless another account was verified with its number meanwhile. */
+    approve: (id: number, now: number): 'ok' | 'taken' => approve.immediate(id, now),
     reject: (id: number, reason: string, now: number) => review.run(Review.rejected, reason, now, id),
   };
 }

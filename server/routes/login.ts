@@ -28,6 +28,29 @@ export function isOwnUpload(app: FastifyInstance, url: string, workerId: number)
 /** Characters as a person counts them (a Chinese character is one). */
 export const lengthOf = (s: string) => [...s].length;
 
+/** Characters that draw nothing: zero-width spaces and joiners, the word joiner, the BOM, blank fillers, the soft hyphen. */
+const INVISIBLE = /[\u200B\u200C\u2060\uFEFF\u180E\u3164\uFFA0\u115F\u1160\u00AD\u034F]/g;
+/** A zero-width joiner that joins no two emoji (inside an emoji sequence it is part of the picture). */
+const LONE_JOINER = /(?<![\p{Extended_Pictographic}\uFE0F\p{Emoji_Modifier}])\u200D|\u200D(?!\p{Extended_Pictographic})/gu;
+/** Control characters (NUL, newlines, tabs), line and paragraph separators and the marks that turn the direction of text. */
+const NOT_IN_NAMES = /[\p{Cc}\u2028\u2029\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+export const MAX_NAME = 20;
+
+/** A name as it is kept: composed, without invisible characters, trimmed. */
+export const cleanName = (text: string) => text.normalize('NFC').replace(INVISIBLE, '').replace(LONE_JOINER, '').trim();
+
+/**
+ * A person's name or nickname, the same wherever one is stored: cleaned, then refused when it
+ * holds a control or direction character, is blank, or is longer than 20 characters.
+ */
+export function nameOf(text: string, label: string): string {
+  if (NOT_IN_NAMES.test(text.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, ''))) throw badRequest(`${label}含有不支持的字符`);
+  const name = cleanName(text);
+  if (!name) throw badRequest(`请输入${label}`);
+  if (lengthOf(name) > MAX_NAME) throw badRequest(`${label}不能超过${MAX_NAME}个字`);
+  return name;
+}
+
 /**
  * A contract path answered on PUT, its fields from the body; the route kit answers GET and POST
  * only, and the resume, profile and interview screens change records with PUT.
@@ -73,7 +96,7 @@ function resumeChange(app: FastifyInstance, worker: number, d: StaticDecode<(typ
     if (n === undefined || !allowed.includes(n)) throw badRequest(`${label}取值无效`);
     return n;
   };
-  c.name = textField(d.yhName, 20, '姓名', true);
+  c.name = d.yhName === undefined ? null : nameOf(d.yhName, '姓名');
   c.hometown = textField(d.hometown, 50, '籍贯', true);
   c.apply = textField(d.apply, 50, '求职方向', false);
   c.pay = textField(d.pay, 50, '期望薪资', false);
@@ -146,6 +169,9 @@ export default family((r, app) => {
 
   r.post('login/loginInit', 'none', async ({ data, req }) => {
     const now = app.clock.ms();
+    // The WeChat nickname is held to the rules of the profile's own nickname; none gives the
+    // default. Checked first, so that a refusal leaves the ticket for another try.
+    const name = cleanName(data.userName) ? nameOf(data.userName, '昵称') : '微信用户';
     // Only the caller that proved an openid with a login code moments ago may sign it up here.
     const pending = data.openId ? wx.takeSignup(data.openId, req.ip, now) : undefined;
     if (!pending) throw badRequest('登录已过期，请重新打开登录页');
@@ -159,7 +185,7 @@ export default family((r, app) => {
     const id = workers.create(
       {
         openid: openId,
-        name: data.userName.trim() || '微信用户',
+        name,
         avatar: safeImageUrl(data.img),
         sex: SEX.has(sex) ? sex : 0,
         referrerId: referrerId && workers.byId(referrerId) ? referrerId : null,
@@ -177,9 +203,7 @@ export default family((r, app) => {
   });
 
   put(r.raw, 'login/updateUser', async ({ data, workerId }) => {
-    const name = data.userName.trim();
-    if (!name) throw badRequest('请输入昵称');
-    if (lengthOf(name) > 20) throw badRequest('昵称不能超过20个字');
+    const name = nameOf(data.userName, '昵称');
     const stored = personal.profile(workerId)?.avatar ?? null;
     const img = data.img.trim();
     // Only the avatar already stored, or a picture the worker uploaded himself, may become the avatar.

@@ -19,8 +19,8 @@ async function setup() {
 }
 const post = <T = unknown>(path: string, data: Record<string, unknown>, token = '') => call<T>(app, 'POST', path, { data, token });
 /** A code sent while signed out, as registration and recovery ask for one; returns it from the demo log. */
-async function codeFor(phone: string): Promise<string> {
-  expectCode(await call(app, 'GET', 'userSqing/codeLogin', { data: { phoneNumber: phone }, kind: 1 }), 0);
+async function codeFor(phone: string, purpose?: 'register' | 'reset'): Promise<string> {
+  expectCode(await call(app, 'GET', 'userSqing/codeLogin', { data: { phoneNumber: phone, ...(purpose ? { purpose } : {}) }, kind: 1 }), 0);
   return t.smsCode(phone);
 }
 const login = (userPhone: string, userPassword: string) => post<string>('sysUser/login', { userPhone, userPassword });
@@ -100,7 +100,8 @@ describe('password recovery', () => {
     await setup();
     const first = await prove();
     expectCode(await reset(first.code), 0);
-    expect(await reset(first.code, DEMO.withResume.phone, 'another12')).toMatchObject({ statusCode: 400, msg: '该验证已使用，请重新验证手机号' });
+    // The ticket of the first step is single-use.
+    expect(await reset(first.code, DEMO.withResume.phone, 'another12')).toMatchObject({ statusCode: 400, msg: MSG_NOT_PROVEN });
     t.advance(MINUTE);
     const second = await prove();
     t.advance(5 * MINUTE);
@@ -117,7 +118,7 @@ describe('password recovery', () => {
 
   it('refuses to prove a phone without an account, or with a wrong code', async () => {
     await setup();
-    const code = await codeFor('13700000000');
+    const code = await codeFor('13700000000', 'reset');
     expect(await post('sysUser/findUsers', { code, userPhone: '13700000000' })).toMatchObject({ statusCode: 400, msg: '该手机号未注册' });
     await codeFor(DEMO.noResume.phone);
     expect(await post('sysUser/findUsers', { code: 'x', userPhone: DEMO.noResume.phone })).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
@@ -129,8 +130,8 @@ describe('password change', () => {
     await setup();
     const here = (await login(DEMO.noResume.phone, 'demo1234')).data!;
     const elsewhere = await wxSignIn(app, DEMO.noResume.device);
-    expect(await post('sysUser/userUpdates', { userPassword: 'changed1', verifyPassword: 'changed2' }, here)).toMatchObject({ statusCode: 400, msg: '两次输入的密码不一致' });
-    expect(await post('sysUser/userUpdates', { userPassword: 'changed1', verifyPassword: 'changed1' }, here)).toMatchObject({ statusCode: 0, data: 1 });
+    expect(await post('sysUser/userUpdates', { userPassword: 'changed1', verifyPassword: 'changed2', oldPassword: 'demo1234' }, here)).toMatchObject({ statusCode: 400, msg: '两次输入的密码不一致' });
+    expect(await post('sysUser/userUpdates', { userPassword: 'changed1', verifyPassword: 'changed1', oldPassword: 'demo1234' }, here)).toMatchObject({ statusCode: 0, data: 1 });
     expect([await signedIn(here), await signedIn(elsewhere)]).toEqual([true, false]);
     expect(await verifyPassword('changed1', hashOf(DEMO.noResume.phone)!)).toBe(true);
   });
@@ -172,7 +173,8 @@ describe('text-message codes while signed out', () => {
   });
 
   it.each([
-    ['per phone: 10 a day', () => NEW_PHONE, () => '', (i: number) => `10.0.${i}.1`, 10, '该手机号今日获取验证码次数已达上限'],
+    ['per phone and address: 10 a day', () => NEW_PHONE, () => '', () => '10.0.0.1', 10, '该手机号今日获取验证码次数已达上限'],
+    ['per phone from every address while signed out: 30 a day', () => NEW_PHONE, () => '', (i: number) => `10.0.${i}.1`, 30, '该手机号今日获取验证码次数已达上限'],
     ['per address: 20 an hour', (i: number) => `1390000${String(i).padStart(4, '0')}`, () => '', () => '10.9.9.9', 20, '获取验证码次数过多，请稍后再试'],
   ])('limits %s', async (_name, phone, token, ip, n, msg) => {
     await setup();

@@ -67,7 +67,7 @@ describe('text-message codes', () => {
     await sendCode(token);
     expectCode(await submit(token), 0);
     const other = await wxSignIn(app, 'new-worker-002');
-    expect(await submit(other)).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
+    expect(await submit(other, { card: '330106199001011234' })).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
   });
 
   it('cannot be sent outside demo mode, where no gateway exists, nor logged', async () => {

@@ -37,6 +37,14 @@ export const UploadFields = Type.Object({
 });
 
 const Password = Type.String({ maxLength: 128 });
+export const CodePurpose = Type.Union([
+  Type.Literal('register'),
+  Type.Literal('reset'),
+  Type.Literal('verify'),
+  Type.Literal('lookup'),
+  Type.Literal('password'),
+]);
+export type CodePurpose = Static<typeof CodePurpose>;
 const SmsCode = Type.String({ maxLength: 12 });
 const Phone = Type.String({ maxLength: 20 });
 
@@ -66,11 +74,30 @@ export const accountPaths = {
     req: Type.Object({ code: SmsCode, userPassword: Password, userPhone: Phone, verifyPassword: Password }),
     res: Type.Integer(),
   },
-  /** The signed-in worker's new password; success is `data` 1. */
-  'sysUser/userUpdates': { req: Type.Object({ userPassword: Password, verifyPassword: Password }), res: Type.Integer() },
+  /**
+   * The signed-in worker's new password; success is `data` 1. An account that has a password
+   * proves it with `oldPassword` (or a `password` code to its phone, in `code`); one with a phone
+   * and no password yet, with that code.
+   */
+  'sysUser/userUpdates': {
+    req: Type.Object({ userPassword: Password, verifyPassword: Password, oldPassword: Type.Optional(Password), code: Type.Optional(SmsCode) }),
+    res: Type.Integer(),
+  },
+  /** Sign-out: the token's session ends on the backend as well. */
+  'sysUser/logout': { req: None, res: NoData },
   /** The user agreement (rich text). */
   'sysUser/userProtocolList': { req: None, res: Type.Object({ protocol: Type.String() }) },
-  'userSqing/codeLogin': { req: Type.Object({ phoneNumber: Type.String({ maxLength: 20 }) }), res: NoData },
+  /**
+   * A text-message code to the phone, for what `purpose` names (a code proves only that):
+   * `register`, `reset` (password recovery), `verify` (real-name verification), `lookup` (salary
+   * and reward), `password` (a signed-in worker's password change, to his account's phone).
+   * Without it the backend takes registration or recovery by the phone when signed out, and the
+   * worker's own code when signed in.
+   */
+  'userSqing/codeLogin': {
+    req: Type.Object({ phoneNumber: Type.String({ maxLength: 20 }), purpose: Type.Optional(CodePurpose) }),
+    res: NoData,
+  },
   'userSqing/userSqingAdd': { req: VerifyRequest, res: NoData },
   'userSqing/userSqingById': { req: None, res: VerifyStatus },
   'spread/tgSpreadById': { req: None, res: Type.Object({ picture: Type.String(), img: Type.String() }) },
