@@ -63,6 +63,38 @@ describe('app object', () => {
     expect([app.globalData.erweima, app.globalData.userpic, app.globalData.bg]).toEqual(['', '', '']);
   });
 
+  it('keeps the QR code and picture only for the worker they were fetched for: dropped at sign-out, never given to the next', async () => {
+    const { mem, app } = setup();
+    mem.store.set('token', 'tok-a');
+    mem.on('spread/tgSpreadById', (req) => ok({ picture: `https://img.test/qr-${req.headers.token}.png`, img: `https://img.test/me-${req.headers.token}.png` }));
+    app.onShow();
+    await settle();
+    expect(app.globalData.erweima).toContain('qr-tok-a');
+    mem.store.delete('token');
+    expect([app.globalData.erweima, app.globalData.userpic]).toEqual(['', '']);
+    expect(app.globalData.bg).toContain('poster-bg.png');
+    mem.store.set('token', 'tok-b');
+    expect(app.globalData.erweima).toBe('');
+    const pictures = await app.posterPictures();
+    expect(pictures.erweima).toContain('qr-tok-b');
+    expect(pictures.userpic).toContain('me-tok-b');
+    // Asked again while they are in: nothing more is fetched.
+    await app.posterPictures();
+    expect(mem.sent('spread/tgSpreadById')).toHaveLength(2);
+  });
+
+  it('drops the pictures of a fetch that finishes after its worker has signed out', async () => {
+    const { mem, app } = setup();
+    mem.store.set('token', 'tok-a');
+    mem.on('spread/tgSpreadById', { pending: true });
+    app.onShow();
+    await settle();
+    mem.store.set('token', 'tok-b');
+    await mem.deferred[0].resolve(ok({ picture: 'https://img.test/qr-a.png', img: 'https://img.test/me-a.png' }).body);
+    await settle();
+    expect([app.globalData.erweima, app.globalData.userpic]).toEqual(['', '']);
+  });
+
   it.each([
     [undefined, 1300],
     [0, 1300],

@@ -3,6 +3,7 @@ import { TIMEOUTS } from '../core/routes';
 import { createRequester, isOk, type Reply, type Requester, type UploadResult, uploadedUrl } from './request';
 import type { Settings } from './settings';
 import { fitRichImages } from './rich';
+import { KEYS } from '../core/storage-keys';
 
 export interface GlobalData {
   baseUrl: string;
@@ -13,6 +14,9 @@ export interface GlobalData {
   userpic: string;
   bg: string;
 }
+
+/** The three pictures the referral poster is drawn from: local paths, empty when missing. */
+export type PosterPictures = Pick<GlobalData, 'erweima' | 'userpic' | 'bg'>;
 
 export const APP_NAME = '岑舟用工';
 export const APP_SLOGAN = '一站式用工服务平台';
@@ -31,6 +35,11 @@ export interface App extends Requester {
    * the stored file (undefined when the backend refused it or nothing came back).
    */
   uploadImage(filePath: string): Promise<string | undefined>;
+  /**
+   * The poster's pictures of the worker signed in now. Those of another worker (signed in before
+   * on this phone) are never handed out: his are fetched, and the promise waits for them.
+   */
+  posterPictures(): Promise<PosterPictures>;
   onLaunch(): void;
   onShow(): void;
   onHide(): void;
@@ -48,6 +57,25 @@ export function createApp(platform: Platform, settings: Settings): App {
   };
   const requester = createRequester(platform, () => globalData.baseUrl);
   const { push, ui, timers, debug } = platform;
+
+  // The QR code and the picture are one worker's: they are kept with the token they were fetched
+  // for and read as empty once another token (or none, after sign-out) is stored.
+  const token = (): string => {
+    const t = platform.storage.getSync(KEYS.token);
+    return typeof t === 'string' ? t : t == null ? '' : String(t);
+  };
+  const worker = { erweima: '', userpic: '', owner: '' };
+  const own = (field: 'erweima' | 'userpic') => ({
+    enumerable: true,
+    get: () => (worker.owner === token() ? worker[field] : ''),
+    set: (path: string) => {
+      if (worker.owner !== token()) Object.assign(worker, { erweima: '', userpic: '', owner: token() });
+      worker[field] = path;
+    },
+  });
+  Object.defineProperties(globalData, { erweima: own('erweima'), userpic: own('userpic') });
+  /** The fetch of the pictures under way, and the token it was started with. */
+  let fetching: { token: string; done: Promise<void> } | undefined;
 
   function tipsInfo(message: string, duration?: number): void {
     ui.toast({ title: message, icon: 'none', duration: duration || DEFAULT_TOAST_MS });
@@ -79,27 +107,52 @@ export function createApp(platform: Platform, settings: Settings): App {
   }
 
   /** Downloads one poster image; on HTTP 200 `assign` receives its local path. */
-  function fetchImage(url: unknown, assign: (path: string) => void): void {
+  async function fetchImage(url: unknown, assign: (path: string) => void): Promise<void> {
     if (typeof url !== 'string' || !url) return;
-    platform.http.download(url, TIMEOUTS.download).then(
-      (res) => {
-        if (res.statusCode === 200) assign(res.tempFilePath);
+    try {
+      const res = await platform.http.download(url, TIMEOUTS.download);
+      if (res.statusCode === 200) assign(res.tempFilePath);
+    } catch {
+      // The poster goes without this picture.
+    }
+  }
+
+  /** Asks for the signed-in worker's pictures and downloads them with the background. */
+  function fetchPictures(): Promise<void> {
+    const mine = token();
+    const forMine = (assign: (path: string) => void) => (path: string) => {
+      // A worker who signed out or in meanwhile gets none of these.
+      if (token() === mine) assign(path);
+    };
+    const done = requester.post('spread/tgSpreadById', '', 'GET', 1).then(
+      async (reply: Reply) => {
+        if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return;
+        const { picture, img } = reply.data as { picture?: unknown; img?: unknown };
+        await Promise.all([
+          fetchImage(img, forMine((p) => (globalData.userpic = p))),
+          fetchImage(settings.posterBgUrl, (p) => (globalData.bg = p)),
+          fetchImage(picture, forMine((p) => (globalData.erweima = p))),
+        ]);
       },
       () => undefined,
     );
+    const run = { token: mine, done };
+    fetching = run;
+    void done.then(() => {
+      if (fetching === run) fetching = undefined;
+    });
+    return done;
   }
 
   function onShow(): void {
-    requester.post('spread/tgSpreadById', '', 'GET', 1).then(
-      (reply: Reply) => {
-        if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return;
-        const { picture, img } = reply.data as { picture?: unknown; img?: unknown };
-        fetchImage(img, (p) => (globalData.userpic = p));
-        fetchImage(settings.posterBgUrl, (p) => (globalData.bg = p));
-        fetchImage(picture, (p) => (globalData.erweima = p));
-      },
-      () => undefined,
-    );
+    void fetchPictures();
+  }
+
+  async function posterPictures(): Promise<PosterPictures> {
+    const mine = token();
+    if (fetching?.token === mine) await fetching.done;
+    else if (!globalData.erweima) await fetchPictures();
+    return { erweima: globalData.erweima, userpic: globalData.userpic, bg: globalData.bg };
   }
 
   async function uploadImage(filePath: string): Promise<string | undefined> {
@@ -130,6 +183,7 @@ export function createApp(platform: Platform, settings: Settings): App {
     uploadImage,
     tipsInfo,
     fitRichImages,
+    posterPictures,
     onLaunch,
     onShow,
     onHide: () => undefined,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageOf } from '../../core/page';
-import type { MemoryPlatform } from '../../platform/memory';
+import { ok, type MemoryPlatform } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
 import erweima, { EXPORT_AFTER_MS, posterLayout } from './erweima';
 import takeaward from './takeaward';
@@ -17,9 +17,11 @@ async function open(width = 375, paths: Partial<typeof PATHS> = PATHS, script?: 
     screens: { 'pages/my/erweima': erweima },
     before: (mem) => {
       mem.platform.system.windowWidth = width;
+      mem.store.set('token', 'tok-a');
       script?.(mem);
     },
   });
+  // The pictures the foreground fetch left for the worker signed in.
   Object.assign(h.app.globalData, { bg: '', erweima: '', userpic: '', ...paths });
   await h.nav.push('', '/pages/my/erweima');
   await h.flush();
@@ -96,10 +98,43 @@ describe('poster drawing', () => {
     expect(none.ops().some((o) => o[0] === 'stroke')).toBe(true);
   });
 
-  it('keeps the paths it was opened with, though the downloads finish later', async () => {
-    const h = await open(375, {});
+  it('keeps the paths it was drawn with, though a download finishes later', async () => {
+    const h = await open(375, { erweima: PATHS.erweima });
     h.app.globalData.userpic = 'tmp://late.png';
     expect(h.page.userpic).toBe('');
+    expect(h.mem.canvases).toHaveLength(1);
+  });
+
+  it('draws the worker signed in now with his own pictures, never those of the worker before him on this phone', async () => {
+    const h = await open(375, PATHS, (mem) => {
+      mem.on('spread/tgSpreadById', ok({ picture: 'https://img.test/qr-b.png', img: 'https://img.test/b.png' }));
+    });
+    expect(h.page.erweima).toBe(PATHS.erweima);
+    await h.nav.back(1);
+    // Worker A signs out; worker B signs in on the same phone, the app still in the foreground.
+    h.mem.store.delete('token');
+    expect([h.app.globalData.erweima, h.app.globalData.userpic]).toEqual(['', '']);
+    h.mem.store.set('token', 'tok-b');
+    await h.nav.push('', '/pages/my/erweima');
+    await h.flush();
+    const poster = h.nav.top()!.page.state as unknown as PageOf<typeof erweima>;
+    expect(h.mem.sent('spread/tgSpreadById')[0].headers).toMatchObject({ token: 'tok-b' });
+    expect([poster.erweima, poster.userpic]).toEqual(['tmp://download/https%3A%2F%2Fimg.test%2Fqr-b.png', 'tmp://download/https%3A%2F%2Fimg.test%2Fb.png']);
+    const drawn = h.mem.canvases.at(-1)!.ops.filter((o) => o.op === 'drawImage').map((o) => o.args[0]);
+    expect(drawn).toEqual([poster.bg, poster.erweima, poster.userpic]);
+  });
+
+  it('signed out, asks the worker to sign in, draws nothing and saves nothing', async () => {
+    const h = await open(375, PATHS, (mem) => mem.store.delete('token'));
+    expect(h.stack().at(-1)).toBe('pages/home/token');
+    expect(h.mem.canvases).toEqual([]);
+    await h.nav.back(1);
+    const poster = h.nav.top()!.page.state as unknown as PageOf<typeof erweima>;
+    // Back without signing in: asked once, not again on every show.
+    expect(h.stack().at(-1)).toBe('pages/my/erweima');
+    await poster.save();
+    await h.flush();
+    expect([h.stack().at(-1), h.mem.albumLog, h.mem.toasts]).toEqual(['pages/home/token', [], []]);
   });
 
   it('exports 500 ms after the commit, not before', async () => {

@@ -1,5 +1,6 @@
 import { definePage } from '../../core/page';
 import { ALBUM_SCOPE, type Canvas2D, type CanvasSurface } from '../../platform/port';
+import { signedIn } from './parts/storage';
 
 /** The poster's proportions: those of its background picture. */
 export const POSTER_W = 800;
@@ -49,16 +50,37 @@ export default definePage({
     canvas: undefined as unknown,
   }),
   onLoad(): void {
-    // The paths as they are now; a download that completes later is not picked up here.
-    const { bg, erweima, userpic } = this.$app.globalData;
-    this.bg = bg;
-    this.erweima = erweima;
-    this.userpic = userpic;
     this.width = this.$platform.system.windowWidth;
     this.height = (POSTER_H * this.width) / POSTER_W;
-    void this.draw();
+  },
+  /**
+   * The poster is the signed-in worker's: drawn with his pictures once they are in. Opened
+   * signed out, the screen asks him to sign in first, and draws when he comes back signed in.
+   */
+  onShow(): void {
+    const seen = this.$slot('shown', () => ({ before: false }));
+    const first = !seen.before;
+    seen.before = true;
+    if (!signedIn(this)) {
+      if (first) void this.$nav.push('../home/token');
+      return;
+    }
+    void this.prepare();
   },
   methods: {
+    /** Draws the poster again when the pictures to show are not those drawn (another worker's, or none). */
+    async prepare() {
+      const fresh = this.$latest('pictures');
+      const { bg, erweima, userpic } = await this.$app.posterPictures();
+      if (!fresh()) return;
+      if (this.canvas && this.bg === bg && this.erweima === erweima && this.userpic === userpic) return;
+      this.bg = bg;
+      this.erweima = erweima;
+      this.userpic = userpic;
+      this.imagePath = '';
+      await this.draw();
+    },
+
     async draw() {
       const W = this.width;
       const H = this.height;
@@ -98,6 +120,8 @@ export default definePage({
     /** "生成图片,立即保存": the album permission, through the settings if refused, then the save. */
     save() {
       return this.$busy('save', async () => {
+        // Signed out, there is no poster of his to keep.
+        if (!signedIn(this)) return void (await this.$nav.push('../home/token'));
         const { media } = this.$platform;
         const granted = await media.authorizeAlbum().catch(() => false);
         if (!granted) {
