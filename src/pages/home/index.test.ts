@@ -131,6 +131,26 @@ describe('home: load, show and getData', () => {
     expect(h.mem.sent('company/companyList')).toHaveLength(1);
   });
 
+  it('keeps the stored city, its hot jobs and the bar\'s name when the located city is not in the list', async () => {
+    let answer!: (city: string) => void;
+    const h = await openScreen(home, 'pages/home/index', {
+      before: (m) => {
+        for (const [path, reply] of Object.entries(REPLIES)) m.on(path, reply);
+        m.store.set('address', 1);
+        m.platform.geocoder.reverse = () => new Promise((resolve) => (answer = (city) => resolve({ result: { address_component: { city } } })));
+      },
+    });
+    await h.flush();
+    expect(h.page).toMatchObject({ address: '北京', omitId: 1 });
+    // The position is looked up after the stored city was restored.
+    answer('火星市');
+    await h.flush();
+    expect(h.page).toMatchObject({ address: '北京', omitId: 1 });
+    expect(h.mem.store.get('address')).toBe(1);
+    expect(h.mem.sent('company/companyList1').map((r) => (r.data as { omitId: number }).omitId)).toEqual([1]);
+    expect(h.page.addlist).toHaveLength(2);
+  });
+
   it('loads nothing when the position fails and no city is stored', async () => {
     const h = await open({ city: new Error('denied') });
     expect(h.mem.requests).toEqual([]);
@@ -150,22 +170,36 @@ describe('home: load, show and getData', () => {
     await h.nav.back();
     await h.flush();
     expect(h.page.renzheng).toBe(false);
-    expect(h.page.addlist).toEqual([]);
+    expect(h.page.addlist).toHaveLength(2);
     expect(h.mem.sent('company/companyList1')).toHaveLength(2);
     // Banners are loaded once; everything else reloads.
     expect(h.mem.sent('slide/slideList')).toHaveLength(1);
     expect(h.mem.sent('firmNotice/firmNoticeList')).toHaveLength(2);
   });
 
-  it('empties the hot jobs of a located city on a later show until the new ones arrive', async () => {
+  it('keeps the rows of the same city on a later show until the fresh ones replace them, so the worker keeps his place', async () => {
     const h = await open({ stored: 16 });
-    expect(h.page.addlist).toHaveLength(2);
+    const before = h.page.addlist;
+    expect(before).toHaveLength(2);
     h.mem.on('company/companyList1', { pending: true });
-    await h.nav.push('pages/home/index', './search');
+    await h.nav.push('pages/home/index', './details?id=7');
     await h.nav.back();
     await h.flush();
-    expect(h.page.addlist).toEqual([]);
+    expect(h.page.addlist).toBe(before);
     expect(h.mem.sent('company/companyList1')).toHaveLength(2);
+    await held(h.mem, 'company/companyList1').resolve(ok({ records: [JOBS[1], JOBS[0]] }).body);
+    await h.flush();
+    expect(h.page.addlist.map((j) => j.id)).toEqual(['8', '7']);
+  });
+
+  it('empties the rows on a show that finds another city stored, until its hot jobs arrive', async () => {
+    const h = await open({ stored: 16 });
+    h.mem.on('company/companyList1', { pending: true });
+    await h.nav.push('pages/home/index', './address');
+    h.mem.store.set('address', 1);
+    await h.nav.back();
+    await h.flush();
+    expect(h.page).toMatchObject({ omitId: 1, address: '北京', addlist: [] });
   });
 
   it('lets a city located after the restore replace it, dropping the hot jobs asked for the stored city', async () => {

@@ -75,12 +75,15 @@ export default definePage({
     }
     const turn = w.located;
     const id = idKey(stored);
+    // Back on the tab with the same city, its rows stay until the fresh ones replace them, so the
+    // worker keeps his place in the list; another city's rows go at once.
+    const shown = this.omitId;
     // The stored city's hot jobs are asked for at once (often already on their way since the app
     // started); the city list then names the city, or drops it when it has none of that id.
     const atOnce = id !== undefined && id !== 0 && turn === 0;
     if (atOnce) {
+      if (shown !== id) this.addlist = [];
       this.omitId = id;
-      this.addlist = [];
       this.loadDicts();
       void this.getHot(false);
     }
@@ -94,8 +97,8 @@ export default definePage({
     }
     this.omitId = id as number;
     this.address = text(found.label);
-    // Emptied until the new hot jobs arrive (when they were not asked for at once, above).
-    if (!atOnce) this.addlist = [];
+    // Another city's rows are emptied until its hot jobs arrive (when not asked for at once, above).
+    if (!atOnce && shown !== id) this.addlist = [];
     this.getData(cities);
   },
   onShareAppMessage(): ShareInfo {
@@ -151,8 +154,13 @@ export default definePage({
       const takeCities = (list: Entry[]) => {
         w.dicts = { ...w.dicts, cities: list };
         this.city = list;
-        // The bar names the city whose jobs are shown: a city not in the list has none (0).
-        this.omitId = cityIdByName(list, this.address);
+        // A located city that is not in the list leaves the city in force (0 on a first start);
+        // the bar then names that city again, as it names the city whose jobs are shown.
+        const named = cityIdByName(list, this.address);
+        const kept = named === 0 ? list.find((c) => this.omitId !== 0 && idKey(c.cityId) === this.omitId) : undefined;
+        if (named !== 0) this.omitId = named;
+        else if (kept) this.address = text(kept.label);
+        else this.omitId = 0;
         if (this.omitId !== 0) void this.getHot(false);
         else this.dropCity();
         this.$storage.setSync(KEYS.address, this.omitId);
