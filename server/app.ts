@@ -16,6 +16,7 @@ import { installHttpCache } from './lib/http-cache';
 import { createLimits, type Limits } from './lib/limits';
 import { createPictureRegistry, type PictureRegistry } from './lib/pictures';
 import { precompress } from './lib/precompress';
+import { MAX_BODY_BYTES, installBodyLimits } from './plugins/body-limits';
 import { createRepos, type Repos } from './repos';
 import { DEMO_STANDINS, FAMILIES } from './routes';
 import { APP_PICTURES } from './routes/images';
@@ -170,6 +171,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    // The most any body may carry; each API path has its own, smaller limit (plugins/body-limits).
+    bodyLimit: MAX_BODY_BYTES,
     // A connection that stops sending is closed, and a request must arrive whole in time.
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
@@ -217,6 +220,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
   installAuth(app, '/api/', apiRoutes);
+  installBodyLimits(app);
   installHttpCache(app, '/api/');
   // After the request check: it lets non-finite numbers through as valid ones.
   app.addHook('preHandler', async (req) => refuseNonFinite({ query: req.query, body: req.body, params: req.params }));

@@ -1,4 +1,6 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
+import { AppError, Code } from '../lib/envelope';
 import type { Migration, SeedContext } from './migration';
 import { MIGRATIONS } from './migrations';
 
@@ -53,27 +55,51 @@ export function isBusy(err: unknown): boolean {
   return (err as Error | null)?.name === 'SqliteError' && typeof code === 'string' && BUSY.test(code);
 }
 
+/** A repository's own answer to a locked database: "busy, try again" (503). */
+const isBusyRefusal = (err: unknown) => err instanceof AppError && err.code === Code.unavailable;
+
 /** Runs work that found the database locked again later: it never waits inside SQLite. */
 export type BusyRetry = <T>(work: () => Promise<T>) => Promise<T>;
+
+/** Whether the work running now has changed a row: such work is never run a second time. */
+const running = new AsyncLocalStorage<{ wrote: boolean }>();
+const WATCHED = Symbol('writes watched');
+
+/** Marks the running work as having written whenever one of its statements changes a row. */
+function watchWrites(db: Db): void {
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as { run: (...args: unknown[]) => Database.RunResult; [WATCHED]?: true };
+  if (proto[WATCHED]) return;
+  const run = proto.run;
+  proto.run = function (this: unknown, ...args: unknown[]) {
+    const result = run.apply(this, args);
+    if (result.changes > 0) {
+      const work = running.getStore();
+      if (work) work.wrote = true;
+    }
+    return result;
+  };
+  proto[WATCHED] = true;
+}
 
 /**
  * The connection never waits for a lock inside SQLite (that wait would hold the whole event loop,
  * and every read with it): a piece of work that finds the write lock taken by another connection
  * is run again after a short pause, with back-off, for up to `budgetMs`, and then fails busy.
- * Work is run again only when it changed nothing before it hit the lock; otherwise the busy error
- * stands, as running it twice could write something twice.
+ * Work is run again only when none of its statements had changed a row before it hit the lock
+ * (a transaction that hit it is rolled back whole); otherwise the busy error stands, as running
+ * it twice could write something twice.
  */
 export function busyRetry(db: Db, budgetMs: number): BusyRetry {
   db.pragma('busy_timeout = 0');
-  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  watchWrites(db);
   return async (work) => {
     const started = performance.now();
     for (let pause = 4; ; pause = Math.min(pause * 2, 250)) {
-      const before = changes.get();
+      const state = { wrote: false };
       try {
-        return await work();
+        return await running.run(state, work);
       } catch (err) {
-        if (!isBusy(err) || changes.get() !== before) throw err;
+        if (!(isBusy(err) || isBusyRefusal(err)) || state.wrote) throw err;
         const left = budgetMs - (performance.now() - started);
         if (left <= 0) throw err;
         await new Promise((r) => setTimeout(r, Math.min(pause, left)));
