@@ -65,4 +65,34 @@ describe('demo CLI', () => {
     expect(list).not.toContain(token);
     expect(list).not.toContain('scrypt');
   });
+
+  /** A WeChat account (no phone of its own) with a verification request of the phone. */
+  const requester = async (device: string, phone: string, card: string, status: 1 | 2 = 1) => {
+    const id = app.repos.sessions.workerOf(await wxSignIn(app, device), clock.ms())!;
+    app.repos.verifications.add({ workerId: id, name: '周明', card, phone, img: 'a', img1: 'b', face: 'c', status }, clock.ms());
+    return id;
+  };
+
+  it('approves only the first of two requests with one ID number, in either of its forms', async () => {
+    await setup();
+    // Two requests that came in together: one of the 18-character number, one of its old 15-character form.
+    await requester('cli-twin-0001', '13912340011', '33010619900101123X');
+    await requester('cli-twin-0002', '13912340012', '330106900101123');
+    expect(run(['review', '13912340011', 'approve'])).toContain('已通过');
+    // Before: the second was approved as well.
+    expect(() => run(['review', '13912340012', 'approve'])).toThrow('身份证号已被其他账号认证');
+    expect(await statusOf('cli-twin-0002')).toBe(1);
+    expect(run(['review', '13912340012', 'reject', '该身份证号已认证'])).toContain('已驳回');
+  });
+
+  it.each([
+    ['points', ['50'], (id: number) => expect(app.repos.points.balance(id)).toBe(50)],
+    ['push', ['请到岗'], (id: number) => expect(app.repos.push.pending(id)).toMatchObject([{ content: '请到岗' }])],
+  ])('%s finds a worker by the phone he verified with', async (command, rest, check) => {
+    await setup();
+    const id = await requester(`cli-${command}-phone`, '13912340013', '330106199001011234', 2);
+    // Before: only the account's own phone was looked for, and a WeChat account has none.
+    run([command, '13912340013', ...rest]);
+    check(id);
+  });
 });

@@ -30,18 +30,24 @@ export function runCommand(db: Db, args: string[], now: number): string {
     if (!phone || !isPhone(phone)) throw new CliError(`手机号格式不正确: ${phone ?? ''}`);
     return phone;
   };
+  /** The worker of a phone: his account's, else the one he verified with (a WeChat account has no phone of its own). */
+  const needWorker = () => {
+    const p = needPhone();
+    const request = repos.verifications.newestOfPhone(p);
+    const worker = repos.workers.byPhone(p) ?? (request ? repos.workers.byId(request.workerId) : undefined);
+    if (!worker) throw new CliError(`没有手机号为 ${p} 的用户`);
+    return worker;
+  };
 
   switch (command) {
     case 'payout':
     case 'credit':
     case 'approve-claims': {
-      const worker = repos.workers.byPhone(needPhone());
-      if (!worker) throw new CliError(`没有手机号为 ${phone} 的用户`);
+      const worker = needWorker();
       return runEarningsCommand(db, command, worker.id, rest, now, (msg) => new CliError(msg));
     }
     case 'points': {
-      const worker = repos.workers.byPhone(needPhone());
-      if (!worker) throw new CliError(`没有手机号为 ${phone} 的用户`);
+      const worker = needWorker();
       return runPointsCommand(db, worker.id, rest, now, (msg) => new CliError(msg));
     }
     case 'review': {
@@ -50,7 +56,10 @@ export function runCommand(db: Db, args: string[], now: number): string {
       const request = repos.verifications.newestOfPhone(p);
       if (!request) throw new CliError(`没有手机号 ${p} 的实名认证申请`);
       if (decision === 'approve') {
-        repos.verifications.approve(request.id, now);
+        // Two requests may have come in with one number: the first approved holds it.
+        if (repos.verifications.approve(request.id, now) === 'taken') {
+          throw new CliError(`不能通过：手机号 ${p} 的认证申请 #${request.id} 的身份证号已被其他账号认证，请驳回`);
+        }
         return `已通过：手机号 ${p} 的认证申请 #${request.id}`;
       }
       if (decision === 'reject') {
@@ -67,16 +76,14 @@ export function runCommand(db: Db, args: string[], now: number): string {
       const p = needPhone();
       const text = rest.join(' ').trim();
       if (!text) throw new CliError('请给出消息内容');
-      const worker = repos.workers.byPhone(p);
-      if (!worker) throw new CliError(`没有手机号为 ${p} 的用户`);
+      const worker = needWorker();
       const id = repos.push.queue(worker.id, text, '', now);
       return `已排队推送 #${id} 给 ${worker.name}（${p}）`;
     }
     case 'invite': {
       // The company of the worker's oldest pending application invites him to an interview.
       const p = needPhone();
-      const worker = repos.workers.byPhone(p);
-      if (!worker) throw new CliError(`没有手机号为 ${p} 的用户`);
+      const worker = needWorker();
       const tomorrow = createClock({ source: () => now + 24 * 3600 * 1000 }).date();
       const invited = repos.applications.inviteOldest(worker.id, `${tomorrow} 10:00`, now);
       if (!invited) throw new CliError(`${worker.name}（${p}）没有待处理的申请`);

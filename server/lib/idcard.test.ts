@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isIdCardNumber } from './idcard';
+import { isIdCardNumber, normalIdCard } from './idcard';
 
 describe('isIdCardNumber', () => {
   it.each([
@@ -23,5 +23,20 @@ describe('isIdCardNumber', () => {
     ['', false],
   ])('%s → %s', (card, ok) => {
     expect(isIdCardNumber(card)).toBe(ok);
+  });
+});
+
+describe('normalIdCard', () => {
+  it.each([
+    // The 15-character number and the 18-character one it was replaced by (check character computed).
+    ['110105491231002', '11010519491231002X'],
+    ['330106900101123', '33010619900101123X'],
+    ['110101900307123', '110101199003071233'],
+    ['11010519491231002x', '11010519491231002X'],
+    [' 110101199003071234 ', '110101199003071234'],
+    ['11010119900307123', undefined],
+    ['not a number', undefined],
+  ])('%s → %s', (card, normal) => {
+    expect(normalIdCard(card)).toBe(normal);
   });
 });

@@ -29,10 +29,11 @@ export function createVerificationsRepo(db: Db) {
      VALUES (@workerId, @name, @card, @phone, @img, @img1, @face, @status, @now,
              CASE WHEN @status = 2 THEN @now END)`,
   );
-  // Another account's newest request holds the number while it is pending or approved.
+  // Another account's newest request holds the number while it is pending or approved. Numbers
+  // compare by their first 17 characters, which the check character only repeats (it is not checked).
   const cardHeld = db.prepare<[string, number, number], { status: number }>(
     `SELECT v.status FROM verifications v
-     WHERE v.card = ? AND v.worker_id <> ? AND v.status IN (1, 2) AND v.status >= ?
+     WHERE substr(v.card, 1, 17) = substr(?, 1, 17) AND v.worker_id <> ? AND v.status IN (1, 2) AND v.status >= ?
        AND v.id = (SELECT max(id) FROM verifications WHERE worker_id = v.worker_id)
      ORDER BY v.status DESC LIMIT 1`,
   );

@@ -128,3 +128,51 @@ describe('stored credentials', () => {
     }
   });
 });
+
+describe('names', () => {
+  // One rule for the nickname the profile edit takes and the one WeChat sign-in brings.
+  const BAD = [
+    ['a NUL', '小\u0000周', '昵称含有不支持的字符'],
+    ['a newline', '小\n周', '昵称含有不支持的字符'],
+    ['a direction override', 'gpj.\u202eexe', '昵称含有不支持的字符'],
+    ['21 characters', '周'.repeat(21), '昵称不能超过20个字'],
+    ['64 characters', 'a'.repeat(64), '昵称不能超过20个字'],
+  ] as const;
+  const edit = async (token: string, userName: string) => {
+    const { img } = (await call<{ img: string }>(app, 'GET', 'login/userInfo', { token, kind: 1 })).data!;
+    const r = await app.inject({ method: 'PUT', url: '/api/login/updateUser', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify({ img, userName }) });
+    return r.json<{ statusCode: number; msg: string }>();
+  };
+  const signUp = async (device: string, userName: string) => {
+    const { data } = await exchange(await loginCode(device));
+    return call<string>(app, 'POST', 'login/loginInit', { data: { img: '', openId: data!.openid, userName, userId: 0, sex: 1 } });
+  };
+
+  it.each(BAD)('refuses a nickname of %s in the profile edit and at WeChat sign-up alike', async (_what, name, msg) => {
+    ({ app } = await makeApp());
+    const token = await wxSignIn(app, 'names-edit-0001');
+    expect(await edit(token, name)).toMatchObject({ statusCode: 400, msg });
+    expect(await signUp('names-init-0001', name)).toMatchObject({ statusCode: 400, msg });
+  });
+
+  it.each([
+    ['three zero-width spaces', '\u200b\u200b\u200b'],
+    ['invisible characters around blanks', ' \ufeff\u2060\u3164 '],
+  ])('takes a nickname of %s for none: refused in the profile edit, the default name at sign-up', async (_what, name) => {
+    ({ app } = await makeApp());
+    const token = await wxSignIn(app, 'names-edit-0003');
+    // Before: the profile kept a nickname that shows as nothing.
+    expect(await edit(token, name)).toMatchObject({ statusCode: 400, msg: '请输入昵称' });
+    const init = await signUp('names-init-0003', name);
+    expect((await call<{ userName: string }>(app, 'GET', 'login/userInfo', { token: init.data!, kind: 1 })).data!.userName).toBe('微信用户');
+  });
+
+  it('stores a nickname without its invisible characters, an emoji sequence kept whole', async () => {
+    ({ app } = await makeApp());
+    const token = await wxSignIn(app, 'names-edit-0002');
+    expectCode(await edit(token, '\u200b小\u200c周\ufeff 👨\u200d👩\u200d👧'), 0);
+    expect((await call<{ userName: string }>(app, 'GET', 'login/userInfo', { token, kind: 1 })).data!.userName).toBe('小周 👨\u200d👩\u200d👧');
+    const init = await signUp('names-init-0002', '');
+    expect((await call<{ userName: string }>(app, 'GET', 'login/userInfo', { token: init.data!, kind: 1 })).data!.userName).toBe('微信用户');
+  });
+});

@@ -43,10 +43,10 @@ export const cleanName = (text: string) => text.normalize('NFC').replace(INVISIB
  * A person's name or nickname, the same wherever one is stored: cleaned, then refused when it
  * holds a control or direction character, is blank, or is longer than 20 characters.
  */
-export function nameOf(text: string, label: string): string {
+export function nameOf(text: string, label: string, blank = `请输入${label}`): string {
   if (NOT_IN_NAMES.test(text.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, ''))) throw badRequest(`${label}含有不支持的字符`);
   const name = cleanName(text);
-  if (!name) throw badRequest(`请输入${label}`);
+  if (!name) throw badRequest(blank);
   if (lengthOf(name) > MAX_NAME) throw badRequest(`${label}不能超过${MAX_NAME}个字`);
   return name;
 }
@@ -96,7 +96,7 @@ function resumeChange(app: FastifyInstance, worker: number, d: StaticDecode<(typ
     if (n === undefined || !allowed.includes(n)) throw badRequest(`${label}取值无效`);
     return n;
   };
-  c.name = d.yhName === undefined ? null : nameOf(d.yhName, '姓名');
+  c.name = d.yhName === undefined ? null : nameOf(d.yhName, '姓名', '请填写姓名');
   c.hometown = textField(d.hometown, 50, '籍贯', true);
   c.apply = textField(d.apply, 50, '求职方向', false);
   c.pay = textField(d.pay, 50, '期望薪资', false);

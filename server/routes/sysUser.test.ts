@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../lib/password';
 import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
-import { MSG_NOT_PROVEN, MSG_PAUSED, MSG_WRONG } from './sysUser';
+import { MSG_NEED_OLD, MSG_NOT_PROVEN, MSG_PAUSED, MSG_TICKET_VOIDED, MSG_WRONG } from './sysUser';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -191,5 +191,98 @@ describe('text-message codes while signed out', () => {
     for (let i = 0; i < 10; i++) expect(await send(`1370000${String(i).padStart(4, '0')}`, token, `10.1.${i}.1`)).toMatchObject({ statusCode: 0 });
     expect(await send('13799999999', token, '10.2.0.1')).toMatchObject({ statusCode: 429, msg: '获取验证码次数过多，请稍后再试' });
     expect(await send('13799999999', '', '10.2.0.1')).toMatchObject({ statusCode: 0 });
+  });
+});
+
+describe('account takeover defences', () => {
+  const at = (path: string, data: Record<string, unknown>, address: string, token = '') =>
+    app
+      .inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/json', token }, remoteAddress: address, payload: JSON.stringify(data) })
+      .then((r) => r.json<{ statusCode: number; msg: string; data?: unknown }>());
+  const askAt = async (phone: string, address: string, purpose?: string) => {
+    const r = await app.inject({ method: 'GET', url: '/api/userSqing/codeLogin', query: { phoneNumber: phone, ...(purpose ? { purpose } : {}) }, remoteAddress: address });
+    expectCode(r.json(), 0);
+    return t.smsCode(phone);
+  };
+  const OWNER = DEMO.withResume.phone;
+  const reset = (code: string, address: string, password = 'taken-over1') =>
+    at('sysUser/passWordUpdate', { code, userPhone: OWNER, userPassword: password, verifyPassword: password }, address);
+  const others = (code: string, n: number) => Array.from({ length: n }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+
+  it("gives the second recovery step a few wrong codes, then voids the first step's ticket", async () => {
+    await setup();
+    const code = await askAt(OWNER, '10.5.0.1');
+    expectCode(await at('sysUser/findUsers', { code, userPhone: OWNER }, '10.5.0.1'), 0);
+    // Before: every wrong code was answered alike, for as long as the proof lived.
+    const tries = await Promise.all(others(code, 3).map((c) => reset(c, '10.5.0.1')));
+    expect(tries.map((r) => r.msg).sort()).toEqual([MSG_NOT_PROVEN, MSG_NOT_PROVEN, MSG_TICKET_VOIDED].sort());
+    expect(await reset(code, '10.5.0.1')).toMatchObject({ statusCode: 400, msg: MSG_NOT_PROVEN });
+    expectCode(await login(OWNER, 'demo1234'), 0);
+  });
+
+  it("keeps the ticket its prover's: another address's codes, the right one too, neither use it nor void it", async () => {
+    await setup();
+    const code = await askAt(OWNER, '10.5.0.2');
+    expectCode(await at('sysUser/findUsers', { code, userPhone: OWNER }, '10.5.0.2'), 0);
+    for (const c of [...others(code, 5), code]) expect(await reset(c, '10.5.9.9'), c).toMatchObject({ statusCode: 400, msg: MSG_NOT_PROVEN });
+    expect(await reset(code, '10.5.0.2', 'owners-own1')).toMatchObject({ statusCode: 0, data: 1 });
+    expectCode(await login(OWNER, 'owners-own1'), 0);
+  });
+
+  it('proves the phone for recovery only with a code asked for recovery', async () => {
+    await setup();
+    const worker = await wxSignIn(app, 'reset-purpose-1');
+    const r = await app.inject({ method: 'GET', url: '/api/userSqing/codeLogin', query: { phoneNumber: OWNER, purpose: 'lookup' }, headers: { token: worker }, remoteAddress: '10.5.0.3' });
+    expectCode(r.json(), 0);
+    expect(await at('sysUser/findUsers', { code: t.smsCode(OWNER), userPhone: OWNER }, '10.5.0.3', worker)).toMatchObject({ statusCode: 400, msg: '验证码错误或已过期' });
+  });
+
+  it('tells whether a phone is registered only to whoever gives its code', async () => {
+    await setup();
+    const wrong = await at('sysUser/loginRegistered', { code: '000000', userPhone: OWNER, userPassword: 'secret12', verifyPassword: 'secret12' }, '10.5.0.4');
+    const unknown = await at('sysUser/loginRegistered', { code: '000000', userPhone: '13712340000', userPassword: 'secret12', verifyPassword: 'secret12' }, '10.5.0.4');
+    // Before: "该手机号已注册" came before any code was looked at.
+    expect([wrong.statusCode, wrong.msg]).toEqual([unknown.statusCode, unknown.msg]);
+    expect(wrong.msg).toBe('验证码错误或已过期');
+    for (const purpose of ['register', undefined]) {
+      t.advance(MINUTE);
+      const code = await askAt(OWNER, '10.5.0.4', purpose);
+      expect(await at('sysUser/loginRegistered', { code, userPhone: OWNER, userPassword: 'secret12', verifyPassword: 'secret12' }, '10.5.0.4')).toMatchObject({ statusCode: 409, msg: '该手机号已注册，请直接登录' });
+    }
+  });
+
+  it.each([
+    ['no old password', {}, MSG_NEED_OLD],
+    ['a wrong old password', { oldPassword: 'nope1234' }, '原密码错误'],
+    ['a code asked for another purpose', { code: 'CODE' }, '验证码错误或已过期'],
+  ])('keeps the password when a token comes with %s', async (_what, extra, msg) => {
+    await setup();
+    const token = (await login(DEMO.noResume.phone, 'demo1234')).data!;
+    expectCode(await call(app, 'GET', 'userSqing/codeLogin', { token, data: { phoneNumber: DEMO.noResume.phone }, kind: 1 }), 0);
+    const fields = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, v === 'CODE' ? t.smsCode(DEMO.noResume.phone) : v]));
+    // Before: the token alone changed it.
+    expect(await post('sysUser/userUpdates', { userPassword: 'stolen12', verifyPassword: 'stolen12', ...fields }, token)).toMatchObject({ statusCode: 400, msg });
+    expectCode(await login(DEMO.noResume.phone, 'demo1234'), 0);
+  });
+
+  it('changes the password with a code asked for the change, to the account phone only', async () => {
+    await setup();
+    const token = (await login(DEMO.noResume.phone, 'demo1234')).data!;
+    expect(await call(app, 'GET', 'userSqing/codeLogin', { token, data: { phoneNumber: '13712340001', purpose: 'password' }, kind: 1 })).toMatchObject({ statusCode: 400 });
+    expectCode(await call(app, 'GET', 'userSqing/codeLogin', { token, data: { phoneNumber: DEMO.noResume.phone, purpose: 'password' }, kind: 1 }), 0);
+    const code = t.smsCode(DEMO.noResume.phone);
+    expect(await post('sysUser/userUpdates', { userPassword: 'changed12', verifyPassword: 'changed12', code }, token)).toMatchObject({ statusCode: 0, data: 1 });
+    expectCode(await login(DEMO.noResume.phone, 'changed12'), 0);
+  });
+
+  it('ends the token on sign-out, and answers a lapsed or missing one alike', async () => {
+    await setup();
+    const token = await wxSignIn(app, DEMO.withResume.device);
+    const other = await wxSignIn(app, DEMO.withResume.device);
+    expectCode(await post('sysUser/logout', {}, token), 0);
+    // Before: the token kept working after sign-out.
+    expect(await signedIn(token)).toBe(false);
+    expect(await signedIn(other)).toBe(true);
+    for (const again of [token, '', 'bogus']) expectCode(await post('sysUser/logout', {}, again), 0);
   });
 });

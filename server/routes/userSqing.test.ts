@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { MSG_CARD_TAKEN } from './userSqing';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -129,5 +130,65 @@ describe('verification request', () => {
       [DEMO.rejected.device, '身份证号与姓名不一致，请核对后重新提交'],
     ];
     for (const [device, s] of expected) expect(await status(await wxSignIn(app, device))).toBe(s);
+  });
+});
+
+describe('one person, one verified account', () => {
+  /** A signed-in worker who asks for his code and sends a request with the card. */
+  const request = async (device: string, card: string, phone: string) => {
+    const token = await wxSignIn(app, device);
+    expectCode(await sendCode(token, phone), 0);
+    return { token, env: await call(app, 'POST', 'userSqing/userSqingAdd', { token, data: { card, code: t.smsCode(phone), img: 'noimage', img1: 'noimage', userName: '周明', userPhone: phone, face: '1' } }) };
+  };
+
+  it.each([
+    // 410105199203154512 is demo worker 101's verified card; its 15-character form has no check character.
+    ['its old 15-character form', '410105920315451'],
+    ['a lower-case x', '11010519491231002x'],
+  ])('refuses a number already verified when sent in %s', async (_form, card) => {
+    await setup();
+    if (card.endsWith('x')) expectCode((await request('card-first-01', '11010519491231002X', '13912340021')).env, 0);
+    if (card.endsWith('x')) app.repos.verifications.approve(app.repos.verifications.newestOfPhone('13912340021')!.id, t.clock.ms());
+    // Before: the other spelling of the number was taken as a new one.
+    expect((await request('card-second-01', card, '13912340022')).env).toMatchObject({ statusCode: 409, msg: MSG_CARD_TAKEN });
+  });
+
+  it('refuses a request while another account holds the number pending, and takes it once that one is rejected', async () => {
+    await setup();
+    expectCode((await request('card-pending-1', CARD, '13912340023')).env, 0);
+    // Before: both requests waited for review, and both were approved.
+    expect((await request('card-pending-2', CARD, '13912340024')).env).toMatchObject({ statusCode: 409, msg: MSG_CARD_TAKEN });
+    app.repos.verifications.reject(app.repos.verifications.newestOfPhone('13912340023')!.id, '证件照片不清晰', t.clock.ms());
+    t.advance(61_000);
+    expectCode((await request('card-pending-2', CARD, '13912340024')).env, 0);
+  });
+
+  it('lets two requests with one number sent at once pass no more than once', async () => {
+    await setup();
+    const tokens = await Promise.all(['card-race-0001', 'card-race-0002', 'card-race-0003'].map((d) => wxSignIn(app, d)));
+    const phones = ['13912340031', '13912340032', '13912340033'];
+    const codes: string[] = [];
+    for (const [i, token] of tokens.entries()) {
+      expectCode(await sendCode(token, phones[i]), 0);
+      codes.push(t.smsCode(phones[i]));
+    }
+    const replies = await Promise.all(
+      tokens.map((token, i) => call(app, 'POST', 'userSqing/userSqingAdd', { token, data: { card: CARD, code: codes[i], img: 'noimage', img1: 'noimage', userName: '周明', userPhone: phones[i], face: '1' } })),
+    );
+    expect(replies.filter((r) => r.statusCode === 0)).toHaveLength(1);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['three zero-width spaces', '\u200b\u200b\u200b', '请输入姓名'],
+    ['a NUL', '周\u0000明', '姓名含有不支持的字符'],
+    ['a newline', '周\n明', '姓名含有不支持的字符'],
+    ['a direction override', '\u202e明周', '姓名含有不支持的字符'],
+    ['21 characters', '周'.repeat(21), '姓名不能超过20个字'],
+  ])('refuses a verification name of %s', async (_what, userName, msg) => {
+    const token = await setup();
+    expectCode(await sendCode(token), 0);
+    expect(await submit(token, { userName })).toMatchObject({ statusCode: 400, msg });
   });
 });

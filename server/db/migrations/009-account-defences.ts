@@ -44,7 +44,7 @@ const migration: Migration = {
     PRIMARY KEY (phone, address)
   );
 
-  CREATE INDEX verifications_card ON verifications (card, worker_id);
+  CREATE INDEX verifications_card ON verifications (substr(card, 1, 17), worker_id);
   `,
   seed(db) {
     // ID numbers are compared in their 18-character form: old 15-character ones are brought to it.
