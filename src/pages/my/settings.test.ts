@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ok, type MemoryPlatform } from '../../platform/memory';
+import { fail, ok, type MemoryPlatform } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
 import settings from './settings';
 import { CLEAR_DIALOG } from './parts/storage';
@@ -58,5 +58,31 @@ describe('settings', () => {
     };
     await h.page.clearCache();
     expect([h.mem.toasts, h.stack().at(-1)]).toEqual([[], 'pages/my/settings']);
+  });
+
+  it.each([
+    ['answers', ok()],
+    ['refuses', fail('服务器繁忙', 503)],
+    ['never answers', { fail: true } as const],
+    ['is still under way', { pending: true } as const],
+  ])('clearing ends the token on the backend with the token it held, and signs out here whatever the backend %s', async (_what, reply) => {
+    const h = await open((mem) => {
+      mem.script.modalAnswer = true;
+      mem.on('sysUser/logout', reply);
+    });
+    await h.page.clearCache();
+    await h.flush();
+    expect(h.mem.sent('sysUser/logout')).toEqual([expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ token: 't' }) })]);
+    expect([h.mem.store.size, h.stack()]).toEqual([0, ['pages/home/index']]);
+    expect(h.mem.toasts[0]).toMatchObject({ title: '清除成功', icon: 'success' });
+  });
+
+  it('clearing while signed out asks the backend nothing', async () => {
+    const h = await open((mem) => {
+      mem.store.delete('token');
+      mem.script.modalAnswer = true;
+    });
+    await h.page.clearCache();
+    expect([h.mem.sent('sysUser/logout'), h.mem.store.size]).toEqual([[], 0]);
   });
 });

@@ -37,7 +37,11 @@ export default definePage({
     clearCache() {
       return this.$busy('clear', async () => {
         const { confirm } = await this.$ui.modal({ ...CLEAR_DIALOG });
-        if (!confirm || !clearStorage(this)) return;
+        if (!confirm) return;
+        // The token ends on the backend too. The request takes the token as it leaves, so the
+        // storage is cleared at once; whatever it answers, the worker is signed out here.
+        if (signedIn(this)) void this.$app.post('sysUser/logout', '', 'POST', 2).catch(() => undefined);
+        if (!clearStorage(this)) return;
         this.signedIn = false;
         this.$ui.toast({ title: '清除成功', icon: 'success' });
         await this.$nav.switchTab('/pages/home/index');
