@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { runAccessSweep } from './access-sweep';
+import { ACCESS, runAccessSweep } from './access-sweep';
 import { AppError } from './lib/envelope';
 import { DEMO, makeApp } from './testing';
 
@@ -62,4 +62,24 @@ describe('access sweep', () => {
     });
     expect(figures.leaks.find((l) => l.route.endsWith('/tell'))?.detail).toContain('无权查看该订单');
   }, 30_000);
+});
+
+describe('access table', () => {
+  it('holds every route to the access pinned for its path, and names no path the app lacks', async () => {
+    const t = await makeApp();
+    await t.app.ready();
+    const declared = Object.fromEntries(t.app.apiRoutes.filter((r) => r.method !== 'HEAD').map((r) => [`${r.method} ${r.url.replace(/^\/api\//, '')}`, r.auth]));
+    await t.app.close();
+    expect(declared).toEqual(ACCESS);
+  });
+
+  it.each([
+    ['POST jFen/jfDdOrderAdd', 'verified'],
+    ['GET UserSalary/userCashAdd', 'verified'],
+    ['POST dk/dkPunchAdd', 'verified'],
+    ['POST company/workResumeAdd', 'verified'],
+    ['POST sysUser/userUpdates', 'worker'],
+  ] as const)('pins %s to %s', (path, auth) => {
+    expect(ACCESS[path]).toBe(auth);
+  });
 });
