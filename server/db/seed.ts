@@ -2,6 +2,7 @@
 // mode the demo workers with their records.
 import type { Db, SeedContext } from './database';
 import { hashPassword } from '../lib/password';
+import { newStandInAvatar } from '../lib/pictures';
 import {
   ARTICLES, CITIES, COMPANIES, DISTRICTS, EDUCATIONS, EXPERIENCES, JOBS, NATURES, NOTICES,
   REWARD_RULES, SHUTTLE_HTML, SIZES, SLIDES, WELFARES, WORKERS,
@@ -110,7 +111,8 @@ export function seedDemoWorkers(db: Db, ctx: SeedContext): void {
   );
   const status = { approved: 2, pending: 1, rejected: 3 } as const;
   for (const w of rows) {
-    worker.run({ id: w.id, openid: `wx-${w.device}`, phone: w.phone, hash: w.hash, name: w.name, avatar: `/api/images/avatar-${w.id}.png`, sex: w.sex, now });
+    const avatar = newStandInAvatar();
+    worker.run({ id: w.id, openid: `wx-${w.device}`, phone: w.phone, hash: w.hash, name: w.name, avatar, sex: w.sex, now });
     if (w.review !== 'none') {
       const reviewed = w.review === 'pending' ? null : now - DAY;
       verification.run(w.id, w.name, w.card, w.phone, status[w.review], w.reason ?? null, now - 2 * DAY, reviewed);
@@ -119,7 +121,7 @@ export function seedDemoWorkers(db: Db, ctx: SeedContext): void {
       db.prepare(
         `INSERT INTO resumes (worker_id, name, sex, age, phone, education_id, intro, img1, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(w.id, w.name, w.sex === 2 ? '女' : '男', 32, w.phone, 2, '三年电子厂流水线经验，能适应两班倒。', `/api/images/avatar-${w.id}.png`, now);
+      ).run(w.id, w.name, w.sex === 2 ? '女' : '男', 32, w.phone, 2, '三年电子厂流水线经验，能适应两班倒。', avatar, now);
     }
   }
   // The first demo worker already works in one job, has applied for another and saved a third.

@@ -333,22 +333,32 @@ export function pictureNamesIn(db: Db): Set<string> {
 
 /** A new record may name a picture the last look missed; the records are looked through again at most this often. */
 const RESCAN_MS = 30_000;
-const WORKER_AVATAR = /^avatar-(\d{1,10})\.png$/;
+
+/**
+ * A worker's stand-in avatar is named at random and the name kept with him, so that the names
+ * cannot be counted through: asking for `avatar-<id>.png` tells nothing about which workers exist.
+ */
+export const STANDIN_AVATAR = /^avatar-[0-9a-f]{32}\.png$/;
+export const newStandInAvatar = (): string => `/api/images/avatar-${randomBytes(16).toString('hex')}.png`;
 
 /**
  * The pictures this backend serves: those its records name, those the app names (`appNames`),
- * and the stand-in avatar of every worker (`avatar-<id>.png`). Any other name is unknown, and
- * answered at once without drawing anything.
+ * and the stand-in avatar a worker holds. Any other name is unknown, and answered at once, the
+ * same way whatever it looks like, without drawing anything.
  */
 export function createPictureRegistry(db: Db, keepDir: string, appNames: Iterable<string>) {
   const app = new Set(appNames);
-  const workerExists = db.prepare<[number], { one: 1 }>('SELECT 1 AS one FROM workers WHERE id = ?');
+  const heldAvatar = db.prepare<[string, string], { one: 1 }>(
+    'SELECT 1 AS one FROM workers WHERE avatar = ? UNION ALL SELECT 1 FROM resumes WHERE img1 = ? LIMIT 1',
+  );
   let named = new Set<string>();
   let scannedAt = -Infinity;
   const known = (name: string): boolean => {
     if (app.has(name) || named.has(name)) return true;
-    const avatar = WORKER_AVATAR.exec(name);
-    if (avatar) return workerExists.get(Number(avatar[1])) !== undefined;
+    if (STANDIN_AVATAR.test(name)) {
+      const path = `/api/images/${name}`;
+      return heldAvatar.get(path, path) !== undefined;
+    }
     if (performance.now() - scannedAt < RESCAN_MS) return false;
     scannedAt = performance.now();
     named = pictureNamesIn(db);

@@ -27,7 +27,7 @@ describe('demo pictures', () => {
     t = await makeApp();
     const named = [...pictureNamesIn(t.db)];
     expect(named.length).toBeGreaterThan(20);
-    for (const name of [...named, ...APP_PICTURES, 'avatar-101.png']) {
+    for (const name of [...named, ...APP_PICTURES]) {
       const res = await get(t.app, name);
       expect([res.statusCode, res.headers['content-type']], name).toEqual([200, 'image/png']);
     }
@@ -60,6 +60,27 @@ describe('demo pictures', () => {
       expect((await get(t.app, name)).headers['content-type'], name).toMatch(/^application\/json/);
     }
     expect(existsSync(t.app.settings.picturesDir) ? readdirSync(t.app.settings.picturesDir) : []).toEqual([]);
+  });
+
+  it('names no picture after a worker id: an existing worker\'s id answers as an unknown one does', async () => {
+    t = await makeApp();
+    const ids = t.db.prepare('SELECT id FROM workers ORDER BY id').pluck().all() as number[];
+    expect(ids).toContain(101);
+    const unknown = await get(t.app, 'avatar-99999.png');
+    for (const id of ids) {
+      const res = await get(t.app, `avatar-${id}.png`);
+      expect([res.statusCode, res.body], `avatar-${id}`).toEqual([unknown.statusCode, unknown.body]);
+    }
+    // Each worker's stand-in is served under the name kept with him, and a name of the same form
+    // that no worker holds is refused like any other.
+    const held = t.db.prepare('SELECT avatar FROM workers WHERE id = 101').pluck().get() as string;
+    expect(held).toMatch(/^\/api\/images\/avatar-[0-9a-f]{32}\.png$/);
+    const res = await get(t.app, held.slice('/api/images/'.length));
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
+    const stranger = await get(t.app, `avatar-${'0'.repeat(32)}.png`);
+    expect([stranger.statusCode, stranger.body]).toEqual([unknown.statusCode, unknown.body]);
+    const names = t.db.prepare("SELECT avatar FROM workers WHERE avatar LIKE '/api/images/avatar-%'").pluck().all() as string[];
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('keeps a drawn picture in the data folder for the next start', async () => {
