@@ -7,6 +7,7 @@
 //   npm run lighthouse -- <base url>   # against a demo already running (loopback only)
 //   npm run lighthouse -- [url] --runs 3   # each page that many times, the median printed
 //   npm run lighthouse -- [url] --detail   # also the metrics behind each score
+//   npm run lighthouse -- [url] --no-position   # a first visit whose position is refused
 //   LH_SAVE=DIR npm run lighthouse …        # keeps each run's whole report there
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const detail = args.includes('--detail');
+const noPosition = args.includes('--no-position');
 const runs = runsAt >= 0 ? Math.max(1, Math.min(9, Number(args.splice(runsAt, 2)[1]) || 1)) : 1;
 const root = new URL('..', import.meta.url).pathname;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737, accuracy: 20 };
@@ -85,14 +87,15 @@ const pages = [
 ];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** One Lighthouse run of a page in a fresh browser (cold cache), the position granted. */
+/** One Lighthouse run of a page in a fresh browser (cold cache), the position granted unless refused. */
 async function measure(url) {
   const chrome = await launch({ chromePath: executable, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    await browser.defaultBrowserContext().overridePermissions(new URL(url).origin, ['geolocation']);
+    // Refused: the permission is not granted, and the browser answers the page's ask with a denial.
+    await browser.defaultBrowserContext().overridePermissions(new URL(url).origin, noPosition ? [] : ['geolocation']);
     const page = await browser.newPage();
-    await page.setGeolocation(SHANGHAI);
+    if (!noPosition) await page.setGeolocation(SHANGHAI);
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES }, undefined, page);
     await browser.disconnect();
     if (!result) throw new Error(`no result for ${url}`);
@@ -128,7 +131,7 @@ try {
     for (let i = 0; i < runs; i++) results.push(await measure(url));
     const scores = CATEGORIES.map((c) => `${c} ${median(results.map((r) => r.scores[c]))}`).join(', ');
     const lcp = median(results.map((r) => r.lcp));
-    console.log(`${name}: ${scores}; LCP ${(lcp / 1000).toFixed(1)} s${runs > 1 ? ` (median of ${runs})` : ''}`);
+    console.log(`${name}${noPosition ? ' (position refused)' : ''}: ${scores}; LCP ${(lcp / 1000).toFixed(1)} s${runs > 1 ? ` (median of ${runs})` : ''}`);
     const failed = [...new Set(results.flatMap((r) => r.failed))];
     if (failed.length) console.log(`  below 0.9: ${failed.join(', ')}`);
     if (detail) for (const r of results) console.log(`  ${r.metrics}`);

@@ -151,10 +151,31 @@ describe('home: load, show and getData', () => {
     expect(h.page.addlist).toHaveLength(2);
   });
 
-  it('loads nothing when the position fails and no city is stored', async () => {
+  it('without a city (position refused, none stored) shows what every city shares and asks for no hot jobs', async () => {
     const h = await open({ city: new Error('denied') });
-    expect(h.mem.requests).toEqual([]);
-    expect(h.page.locating).toBe(false);
+    const shared = GET_DATA_PATHS.filter((p) => p !== 'workMj/workAreaList');
+    expect(h.mem.requests.map((r) => r.path).sort()).toEqual([...shared].sort());
+    expect(h.page).toMatchObject({ locating: false, omitId: 0, addlist: [], newsPending: false, companiesPending: false, bannersPending: false });
+    expect(h.page.text).toBe('  明岳电子急招200名  新用户入职领补贴');
+    expect(h.page.mingCom).toHaveLength(1);
+    expect(h.page.swiper).toHaveLength(1);
+  });
+
+  it('asks for the shared sections at once on a first visit, before the position answers, and once when it names the city', async () => {
+    let answer!: (city: string) => void;
+    const h = await openScreen(home, 'pages/home/index', {
+      before: (m) => {
+        for (const [path, reply] of Object.entries(REPLIES)) m.on(path, path === 'firmNotice/firmNoticeList' ? { pending: true } : reply);
+        m.platform.geocoder.reverse = () => new Promise((resolve) => (answer = (city) => resolve({ result: { address_component: { city } } })));
+      },
+    });
+    // The news's place is kept from the first draw.
+    expect([h.page.locating, h.page.newsPending]).toEqual([true, true]);
+    await h.flush();
+    answer('上海');
+    await h.flush();
+    expect(GET_DATA_PATHS.map((p) => h.mem.sent(p).length)).toEqual(GET_DATA_PATHS.map(() => 1));
+    expect(lastHot(h.mem).omitId).toBe(16);
   });
 
   it('restores the stored city on show, reusing its city list, and reloads on every later show', async () => {

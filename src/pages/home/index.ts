@@ -71,6 +71,9 @@ export default definePage({
     try {
       stored = await this.$storage.get(KEYS.address);
     } catch {
+      // No city yet: what every city shares is shown all the same, so the place it takes on the
+      // first draw stays whether the position comes or not.
+      this.loadCommon();
       return;
     }
     const turn = w.located;
@@ -87,6 +90,7 @@ export default definePage({
       this.loadDicts();
       void this.getHot(false);
     }
+    this.loadCommon();
     const cities = await dictOnce(this, 'cities', 1);
     // A city located meanwhile is where the worker is now: it wins over the stored one.
     if (w.located !== turn && cities.some((c) => text(c.label) === this.address)) return;
@@ -168,11 +172,17 @@ export default definePage({
       const asked = !once('cities');
       const list = Array.isArray(cities) ? cities : asked && w.dicts.cities?.length ? w.dicts.cities : undefined;
       const citiesDone = list ? Promise.resolve(takeCities(records(list))) : dictOnce(this, 'cities', 1).then(takeCities);
-
-      if (this.swiper.length === 0 && once('banners')) void this.getBanners();
-      if (once('news')) void this.getNews();
-      if (once('companies')) void this.getCompanies(w.companyDicts);
+      this.loadCommon();
       return citiesDone;
+    },
+
+    /** The sections every city shares: the banners (while none are in), the news and the popular companies, each once a show. */
+    loadCommon() {
+      const w = work(this);
+      this.loadDicts();
+      if (this.swiper.length === 0 && askOnce(w, 'banners')) void this.getBanners();
+      if (askOnce(w, 'news')) void this.getNews();
+      if (askOnce(w, 'companies')) void this.getCompanies(w.companyDicts);
     },
 
     async getBanners() {
