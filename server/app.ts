@@ -16,12 +16,13 @@ import { installHttpCache } from './lib/http-cache';
 import { createLimits, type Limits } from './lib/limits';
 import { createPictureRegistry, type PictureRegistry } from './lib/pictures';
 import { precompress } from './lib/precompress';
+import type { UploadQuota } from './lib/quotas';
 import { MAX_BODY_BYTES, installBodyLimits } from './plugins/body-limits';
 import { createRepos, type Repos } from './repos';
 import { DEMO_STANDINS, FAMILIES } from './routes';
 import { APP_PICTURES } from './routes/images';
 import shareLink from './routes/share-link';
-import { DB_BUSY_WAIT_MS, DEMO_MAP_KEY, DEMO_PASSWORD, MAX_PATH_CHARS, MAX_UPLOAD_BYTES, TIMEOUTS } from './settings';
+import { DB_BUSY_WAIT_MS, DEMO_MAP_KEY, DEMO_PASSWORD, MAX_PATH_CHARS, MAX_UPLOAD_BYTES, TIMEOUTS, UPLOAD_QUOTA } from './settings';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -49,6 +50,8 @@ export interface AppOptions {
   busyWaitMs?: number;
   /** Origins besides the server's own that the app page loads pictures from and calls. */
   origins?: { img?: string[]; connect?: string[] };
+  /** What one worker may upload (tests lower it). */
+  uploadQuota?: Partial<UploadQuota>;
 }
 
 export interface AppSettings {
@@ -59,6 +62,7 @@ export interface AppSettings {
   picturesDir: string;
   mapKey: string;
   publicUrl: string;
+  uploadQuota: UploadQuota;
 }
 
 declare module 'fastify' {
@@ -200,6 +204,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     picturesDir,
     mapKey: opts.publicMapKey ?? DEMO_MAP_KEY,
     publicUrl: (opts.publicUrl ?? '').replace(/\/+$/, ''),
+    uploadQuota: { ...UPLOAD_QUOTA, ...opts.uploadQuota },
   } satisfies AppSettings);
   app.decorate('clock', clock);
   app.decorate('retryBusy', retryBusy);

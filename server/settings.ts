@@ -12,6 +12,18 @@ export const DEFAULT_HOST = '0.0.0.0';
 export const DEFAULT_DATA_DIR = './data';
 export const DEFAULT_STATIC_DIR = './dist';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/**
+ * What one worker may upload: photos for clock-in, avatar, resume and feedback come to a few a
+ * day. Counted by the server clock's day and the last minute; `atOnce` uploads may be in
+ * progress together. No upload is taken while the disk has less than `minFreeBytes` left.
+ */
+export const UPLOAD_QUOTA = {
+  filesPerDay: 60,
+  bytesPerDay: 200 * 1024 * 1024,
+  perMinute: 10,
+  atOnce: 2,
+  minFreeBytes: 256 * 1024 * 1024,
+};
 
 /**
  * How long the server waits on a connection. A socket that sends nothing for `idleMs` is closed

@@ -21,6 +21,7 @@ export const Code = {
   tooMany: 429,
   server: 500,
   unavailable: 503,
+  insufficientStorage: 507,
   hasAccount: 8000,
 } as const;
 

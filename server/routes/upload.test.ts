@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../lib/envelope';
+import type { UploadQuota } from '../lib/quotas';
 import { DEMO, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -87,4 +88,49 @@ describe('picture upload', () => {
       expect(res.headers['content-type']).not.toMatch(/^image\//);
     },
   );
+});
+
+describe('upload quotas', () => {
+  const jpeg = (size = 64) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size, 7)]);
+  const fresh = async (quota: Partial<UploadQuota>) => {
+    await app.close();
+    t = await makeApp({ uploadQuota: quota });
+    app = t.app;
+    token = await wxSignIn(app, DEMO.withResume.device);
+  };
+
+  it('lets one worker store only a few files a minute, however many he sends at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, () => upload(jpeg())));
+    const ok = replies.filter((r) => r.statusCode === 0);
+    expect(ok.length).toBeGreaterThan(0);
+    expect(ok.length).toBeLessThanOrEqual(10);
+    expect(stored()).toHaveLength(ok.length);
+    const refusals = new Set(replies.filter((r) => r.statusCode !== 0).map((r) => `${r.statusCode} ${r.msg}`));
+    expect([...refusals].filter((m) => m !== '429 已有图片正在上传，请稍候再试' && m !== '429 上传过于频繁，请稍后再试')).toEqual([]);
+    for (let i = 0; i < 10 && stored().length < 10; i++) await upload(jpeg());
+    expect(await upload(jpeg())).toMatchObject({ statusCode: 429, msg: '上传过于频繁，请稍后再试' });
+    expect(stored()).toHaveLength(10);
+    t.advance(61_000);
+    expectCode(await upload(jpeg()), 0);
+  });
+
+  it('counts files and bytes per day of the server clock, for each worker alone', async () => {
+    await fresh({ filesPerDay: 3, bytesPerDay: 1000, perMinute: 100 });
+    expectCode(await upload(jpeg(300)), 0);
+    expectCode(await upload(jpeg(300)), 0);
+    expect(await upload(jpeg(600))).toMatchObject({ statusCode: 429, msg: '今日上传容量已用完，请明天再试' });
+    expectCode(await upload(jpeg(10)), 0);
+    expect(await upload(jpeg(10))).toMatchObject({ statusCode: 429, msg: '今日上传次数已达上限，请明天再试' });
+    const other = await wxSignIn(app, DEMO.noResume.device);
+    expectCode(await upload(jpeg(300), { token: other }), 0);
+    expect(stored()).toHaveLength(4);
+    t.clock.set('2025-03-11 00:00:01');
+    expectCode(await upload(jpeg(600)), 0);
+  });
+
+  it('takes no upload while the disk is nearly full', async () => {
+    await fresh({ minFreeBytes: Number.MAX_SAFE_INTEGER });
+    expect(await upload(jpeg())).toMatchObject({ statusCode: 507, msg: '服务器存储空间不足，请稍后再试' });
+    expect(stored()).toEqual([]);
+  });
 });

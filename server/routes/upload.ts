@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat, writeFile } from 'node:fs/promises';
+import { rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import { PATHS } from '../../src/core/contract';
 import { workerOf } from '../lib/auth';
 import { badRequest, notFound } from '../lib/envelope';
 import { checkInput } from '../lib/errors';
+import { createUploadQuotas, freeBytes } from '../lib/quotas';
 import { family, replyOf } from '../lib/route';
 
 type ImageKind = { ext: 'png' | 'jpg' | 'gif' | 'webp'; mime: string };
@@ -30,6 +31,12 @@ const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif:
 /** Picture uploads (clock-in photos, avatars, resume and feedback pictures) and their delivery. */
 export default family((r, app) => {
   const dir = app.settings.uploadsDir;
+  const quotas = createUploadQuotas({
+    quota: app.settings.uploadQuota,
+    clock: app.clock,
+    usage: app.repos.uploads.usage,
+    free: () => freeBytes(dir),
+  });
 
   // A multipart form, read as it streams in: the request check cannot see its fields, so the
   // handler checks the text fields against the contract itself. The picture is the file part
@@ -37,31 +44,48 @@ export default family((r, app) => {
   r.raw.post(
     '/upload/uploadFiles',
     { config: { auth: 'worker', multipart: true }, schema: { response: replyOf('upload/uploadFiles') } },
-    async (req) => {
+    async (req, reply) => {
       const workerId = workerOf(req);
       if (!req.isMultipart()) throw badRequest('请以表单方式上传文件');
-      let image: Buffer | null = null;
-      const fields: Record<string, unknown> = {};
-      for await (const part of req.parts()) {
-        if (part.type !== 'file') {
-          fields[part.fieldname] = part.value;
-          continue;
+      // Refused before the body is read, and the connection then closed rather than drained: a
+      // worker past his quota costs the server nothing more.
+      const release = await quotas.admit(workerId, Number(req.headers['content-length']) || 0).catch((err: unknown) => {
+        reply.header('connection', 'close');
+        throw err;
+      });
+      let stored: string | undefined;
+      try {
+        let image: Buffer | null = null;
+        const fields: Record<string, unknown> = {};
+        for await (const part of req.parts()) {
+          if (part.type !== 'file') {
+            fields[part.fieldname] = part.value;
+            continue;
+          }
+          if (part.fieldname !== 'file' || image) {
+            part.file.resume();
+            continue;
+          }
+          image = await part.toBuffer();
         }
-        if (part.fieldname !== 'file' || image) {
-          part.file.resume();
-          continue;
-        }
-        image = await part.toBuffer();
+        checkInput(req, PATHS['upload/uploadFiles'].req, fields);
+        if (!image || image.length === 0) throw badRequest('请选择要上传的图片');
+        const kind = sniffImage(image);
+        if (!kind) throw badRequest('只能上传 PNG、JPEG、GIF 或 WebP 图片');
+        const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+        stored = join(dir, name);
+        await writeFile(stored, image, { flag: 'wx' });
+        const url = `/api/uploads/${name}`;
+        const bytes = image.length;
+        // The uploader is kept: a punch takes only its own worker's photos.
+        await app.retryBusy(async () => app.repos.uploads.record(url, workerId, app.clock.ms(), bytes));
+        stored = undefined;
+        return app.ok(url);
+      } finally {
+        release();
+        // A file whose row could not be written is no upload: it goes again at once.
+        if (stored) await rm(stored, { force: true });
       }
-      checkInput(req, PATHS['upload/uploadFiles'].req, fields);
-      if (!image || image.length === 0) throw badRequest('请选择要上传的图片');
-      const kind = sniffImage(image);
-      if (!kind) throw badRequest('只能上传 PNG、JPEG、GIF 或 WebP 图片');
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      await writeFile(join(dir, name), image, { flag: 'wx' });
-      // The uploader is kept: a punch takes only its own worker's photos.
-      app.repos.uploads.record(`/api/uploads/${name}`, workerId, app.clock.ms());
-      return app.ok(`/api/uploads/${name}`);
     },
   );
 
