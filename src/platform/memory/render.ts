@@ -25,6 +25,14 @@ export interface Rendered<P> extends Harness<P> {
   settle(): Promise<void>;
 }
 
+export interface RenderOptions extends OpenOptions {
+  /**
+   * Controls drawn as empty stand-ins, by tag (`{ 'van-calendar': true }`): for a control whose own
+   * work (scrolling, measuring) needs a laid-out page, where the test reads nothing of it.
+   */
+  stubs?: Record<string, boolean>;
+}
+
 const collapse = (s: string) => s.replace(/\s+/g, ' ').trim();
 
 /** The texts of an element's text nodes, each trimmed, one blank between them: the pieces a worker reads. */
@@ -42,7 +50,7 @@ export async function renderScreen<D extends PageDefinition>(
   def: D,
   view: Component,
   url: string,
-  options: OpenOptions = {},
+  options: RenderOptions = {},
 ): Promise<Rendered<PageOf<D>>> {
   const warnings: string[] = [];
   const h = await openScreen(def, url, {
@@ -65,6 +73,7 @@ export async function renderScreen<D extends PageDefinition>(
     props: { page: h.page },
     attachTo: host,
     global: {
+      stubs: options.stubs,
       config: {
         // An unknown control or a failing binding shows up as a warning: the test fails on it.
         warnHandler: (msg) => void warnings.push(msg),
