@@ -129,6 +129,25 @@ describe('post', () => {
     expect(mem.toastTexts()).toEqual([TRANSPORT_TOAST]);
   });
 
+  it('tells the worker there is no network when the phone learns it only as the request fails', async () => {
+    const { mem, app } = setup();
+    // The network goes while the request is under way: no reply, and the phone now says "none".
+    mem.on('userSqing/userSqingById', () => {
+      mem.script.network = 'none';
+      return { fail: true };
+    });
+    const err = await app.post('userSqing/userSqingById', {}, 'GET', 1).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RequestDropped);
+    expect((err as RequestDropped).why).toBe('offline');
+    expect(mem.toastTexts()).toEqual([NO_NETWORK_TOAST]);
+    expect(mem.loading).toContain('hide-nav');
+    // With the network back, a request that gets no reply is the busy network again.
+    mem.script.network = 'wifi';
+    mem.on('userSqing/userSqingById', { fail: true });
+    await expect(app.post('userSqing/userSqingById', {}, 'GET', 1)).rejects.toBeInstanceOf(NetworkError);
+    expect(mem.toastTexts()).toEqual([NO_NETWORK_TOAST, TRANSPORT_TOAST]);
+  });
+
   it('hides the loading indicator when the first reply arrives', async () => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', { pending: true });

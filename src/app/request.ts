@@ -108,6 +108,12 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
       });
     } catch {
       ui.hideNavLoading();
+      // The phone may learn that its network is gone only as the request fails (the requests of
+      // the start leave before it knows): then the worker is told so, not that the network is busy.
+      if ((await http.networkType().catch(() => 'unknown')) === 'none') {
+        ui.toast({ title: NO_NETWORK_TOAST, icon: 'none', duration: LAYER_TOAST_MS });
+        throw new RequestDropped('offline');
+      }
       ui.toast({ title: TRANSPORT_TOAST, icon: 'none', duration: LAYER_TOAST_MS });
       throw new NetworkError();
     }
