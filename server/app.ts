@@ -18,11 +18,12 @@ import { createPictureRegistry, type PictureRegistry } from './lib/pictures';
 import { precompress } from './lib/precompress';
 import type { UploadQuota } from './lib/quotas';
 import { MAX_BODY_BYTES, installBodyLimits } from './plugins/body-limits';
+import { installPushStreamCaps, type PushStreamCaps } from './plugins/push-streams';
 import { createRepos, type Repos } from './repos';
 import { DEMO_STANDINS, FAMILIES } from './routes';
 import { APP_PICTURES } from './routes/images';
 import shareLink from './routes/share-link';
-import { DB_BUSY_WAIT_MS, DEMO_MAP_KEY, DEMO_PASSWORD, MAX_PATH_CHARS, MAX_UPLOAD_BYTES, TIMEOUTS, UPLOAD_QUOTA } from './settings';
+import { DB_BUSY_WAIT_MS, DEMO_MAP_KEY, DEMO_PASSWORD, MAX_PATH_CHARS, MAX_UPLOAD_BYTES, PUSH_STREAMS, TIMEOUTS, UPLOAD_QUOTA } from './settings';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -52,6 +53,8 @@ export interface AppOptions {
   origins?: { img?: string[]; connect?: string[] };
   /** What one worker may upload (tests lower it). */
   uploadQuota?: Partial<UploadQuota>;
+  /** How many push streams may be open (tests lower it). */
+  pushStreams?: Partial<PushStreamCaps>;
 }
 
 export interface AppSettings {
@@ -226,6 +229,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   installAuth(app, '/api/', apiRoutes);
   installBodyLimits(app);
+  installPushStreamCaps(app, '/api/demo/push/stream', { ...PUSH_STREAMS, ...opts.pushStreams });
   installHttpCache(app, '/api/');
   // After the request check: it lets non-finite numbers through as valid ones.
   app.addHook('preHandler', async (req) => refuseNonFinite({ query: req.query, body: req.body, params: req.params }));

@@ -37,6 +37,12 @@ export const TIMEOUTS = { idleMs: 30_000, requestMs: 120_000, headersMs: 20_000,
  * A database still busy after it is answered "服务器繁忙".
  */
 export const DB_BUSY_WAIT_MS = 2000;
+/**
+ * Push streams held open at once: per worker (a newer one closes his oldest, so the phone he
+ * holds now always gets through), per source address and in all; each is closed after
+ * `maxAgeMs`, and the client opens a new one (queued messages wait in the database meanwhile).
+ */
+export const PUSH_STREAMS = { perWorker: 3, perAddress: 20, total: 1000, maxAgeMs: 10 * 60_000 };
 /** The longest path a request may name; a longer one is answered 414. */
 export const MAX_PATH_CHARS = 2048;
 
