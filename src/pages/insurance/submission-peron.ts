@@ -1,6 +1,6 @@
 import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
 import { definePage } from '../../core/page';
-import { NOT_YET } from './parts/enrolment';
+import { notYetMethods } from './parts/enrolment';
 
 /** Enrolling as a person: pictures of the labour contract, or the online contract. */
 export default definePage({
@@ -13,6 +13,7 @@ export default definePage({
     releasePictures(this, this.photos);
   },
   methods: {
+    ...notYetMethods,
     addPhotos() {
       return this.$busy('photos', () => addPictures(this, this.photos));
     },
@@ -23,7 +24,7 @@ export default definePage({
       return this.$nav.push('./contract');
     },
     next() {
-      return this.$ui.modal({ title: '', content: NOT_YET, showCancel: false });
+      return this.notYet();
     },
   },
 });

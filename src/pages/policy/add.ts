@@ -1,24 +1,33 @@
 import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
 import { definePage } from '../../core/page';
+import { notYetMethods } from '../insurance/parts/enrolment';
+import { PHOTO_SECTIONS, type PhotoSection } from './parts/documents';
 import { explainMethods } from './parts/explain';
 
-/** More documents for a claim; its five picture sections share the one list `photos`. Nothing is sent. */
+const noPhotos = () => Object.fromEntries(PHOTO_SECTIONS.map((name) => [name, [] as string[]])) as Record<PhotoSection, string[]>;
+
+/** More documents for a claim; each picture section keeps its own pictures. Nothing is sent. */
 export default definePage({
   route: 'pages/policy/add',
   data: () => ({
-    photos: [] as string[],
+    /** Local pictures by section, in the order chosen. */
+    photos: noPhotos(),
     explain: '',
   }),
   onUnload(): void {
-    releasePictures(this, this.photos);
+    releasePictures(this, ...Object.values(this.photos));
   },
   methods: {
     ...explainMethods,
-    addPhotos() {
-      return this.$busy('photos', () => addPictures(this, this.photos));
+    ...notYetMethods,
+    addPhotos(section: PhotoSection) {
+      const list = this.photos[section];
+      if (!list) return;
+      return this.$busy(`photos-${section}`, () => addPictures(this, list));
     },
-    removePhoto(index: number) {
-      removePicture(this, this.photos, index);
+    removePhoto(section: PhotoSection, index: number) {
+      const list = this.photos[section];
+      if (list) removePicture(this, list, index);
     },
   },
 });

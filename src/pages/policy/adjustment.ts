@@ -1,5 +1,6 @@
 import { definePage } from '../../core/page';
 import { coverData, coverMethods } from './parts/cover';
+import { notYetMethods } from '../insurance/parts/enrolment';
 
 /** The carousel picture, three times. */
 export const BANNER = 'static/policy-banner.png';
@@ -19,6 +20,7 @@ export default definePage({
     circular: true,
   }),
   methods: {
+    ...notYetMethods,
     ...coverMethods,
     /** A carousel picture has loaded with its natural size. */
     bannerLoaded(width: number, height: number) {

@@ -1,6 +1,7 @@
 import { releasePictures, replacePicture } from '../../controls/pictureList';
 import { definePage } from '../../core/page';
 import { coverData, coverMethods } from './parts/cover';
+import { notYetMethods } from '../insurance/parts/enrolment';
 
 /** One insured person being entered: ID-card front and back pictures (local addresses) and the employer. */
 export interface Insured {
@@ -25,6 +26,7 @@ export default definePage({
     releasePictures(this, ...this.idcards.map((p) => [p.sfzz, p.sfzf]));
   },
   methods: {
+    ...notYetMethods,
     ...coverMethods,
     /** One picture for one side of one person's ID card; a new choice replaces it. */
     chooseCard(index: number, side: Side) {

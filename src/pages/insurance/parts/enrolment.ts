@@ -1,4 +1,5 @@
 /** What the enrolment screens share: the phone check, the face-image toasts and the fixed texts. */
+import type { Feedback } from '../../../platform/port';
 
 /** The image beside a refusal toast. */
 export const FACE_ICON = '/static/face.png';
@@ -17,6 +18,16 @@ export function phoneProblem(phone: string): string | undefined {
 export const COMPANY_REFUSED = '该手机号与公司预留手机号不一致，不能选择公司';
 
 export const NOT_YET = '此功能暂未上线,有问题请联系管理人员';
+
+/**
+ * A control of a step not open yet says so in a dialog with one button, rather than do nothing;
+ * spread into a screen's methods as `notYet`.
+ */
+export const notYetMethods = {
+  notYet(this: { readonly $ui: Feedback }): Promise<{ confirm: boolean }> {
+    return this.$ui.modal({ title: '', content: NOT_YET, showCancel: false });
+  },
+};
 
 /** The sample person the face check names. */
 export const SAMPLE_PERSON = '岑小舟';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageDefinition } from '../../../core/page';
 import { openScreen } from '../../../platform/memory/harness';
+import { COMPANY_REFUSED, NOT_YET } from './enrolment';
 
 // Every insurance and policy screen, by route.
 const modules = import.meta.glob<{ default: PageDefinition }>(['../*.ts', '../../policy/*.ts', '!../**/*.test.ts', '!../../policy/*.test.ts'], { eager: true });
@@ -17,6 +18,9 @@ const ARGS: Record<string, unknown[]> = {
   setKeyword: ['岑'],
   setExplain: ['手被划伤'],
   bannerLoaded: [750, 320],
+  // The claim documents keep pictures by section.
+  'pages/policy/add addPhotos': ['发票'],
+  'pages/policy/add removePhoto': ['发票', 0],
 };
 /** Actions pressed first, so that the removals have something to remove. */
 const FIRST = ['addPhotos', 'addQualifications', 'addVideo', 'addInsured'];
@@ -38,16 +42,20 @@ describe('insurance and policy screens', () => {
       },
     });
     expect(Object.keys(screens)).toHaveLength(14);
+    const dialogs: Record<string, string[]> = {};
     for (const [route, def] of Object.entries(screens)) {
+      const shown = h.mem.modals.length;
       await h.nav.push('', `/${route}`);
       const depth = h.nav.stack.length;
       const state = h.nav.top()!.page.state as unknown as Record<string, (...a: unknown[]) => unknown>;
       const actions = Object.keys(def.methods ?? {}).sort((a, b) => Number(FIRST.includes(b)) - Number(FIRST.includes(a)));
       for (const action of actions) {
-        await state[action](...(ARGS[action] ?? []));
+        await state[action](...(ARGS[`${route} ${action}`] ?? ARGS[action] ?? []));
         await h.flush();
         while (h.nav.stack.length > depth) await h.nav.back(1);
       }
+      const raised = h.mem.modals.slice(shown).map((m) => m.title || m.content || '');
+      if (raised.length) dialogs[route] = raised;
       await h.nav.back(1);
     }
     expect(h.mem.requests).toEqual([]);
@@ -55,6 +63,17 @@ describe('insurance and policy screens', () => {
     expect(writes).toEqual([]);
     // The actions did run: the refusals and dialogs of the screens showed.
     expect(h.mem.toastTexts()).toEqual(['请输入手机号']);
-    expect(h.mem.modals.map((m) => m.title || m.content)).toEqual(['该手机号与公司预留手机号不一致，不能选择公司', '此功能暂未上线,有问题请联系管理人员', '工伤提示']);
+    // Every control of a step not open yet says so: "下一步" of the person's enrolment and the policy screens' own.
+    expect(dialogs).toEqual({
+      'pages/insurance/identity': [COMPANY_REFUSED],
+      'pages/insurance/submission-peron': [NOT_YET, NOT_YET],
+      'pages/policy/buy': [NOT_YET],
+      'pages/policy/adjustment': [NOT_YET],
+      'pages/policy/list': [NOT_YET],
+      'pages/policy/policy-history': [NOT_YET],
+      'pages/policy/history': [NOT_YET],
+      'pages/policy/declare': ['工伤提示'],
+      'pages/policy/add': [NOT_YET],
+    });
   });
 });

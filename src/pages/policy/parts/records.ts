@@ -1,5 +1,6 @@
 import { definePage } from '../../../core/page';
 import { searchData, searchMethods } from './policyList';
+import { notYetMethods } from '../../insurance/parts/enrolment';
 
 /**
  * The past policies and the claim records: the same sample cards with their state tags, the search
@@ -11,6 +12,7 @@ export function recordsScreen<R extends 'pages/policy/policy-history' | 'pages/p
     data: searchData,
     methods: {
       ...searchMethods,
+      ...notYetMethods,
       openAdjustment() {
         return this.$nav.push('pages/policy/adjustment');
       },
