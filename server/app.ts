@@ -19,6 +19,7 @@ import { precompress } from './lib/precompress';
 import type { UploadQuota } from './lib/quotas';
 import { MAX_BODY_BYTES, installBodyLimits } from './plugins/body-limits';
 import { installPushStreamCaps, type PushStreamCaps } from './plugins/push-streams';
+import { installUploadSweep } from './plugins/upload-sweep';
 import { createRepos, type Repos } from './repos';
 import { DEMO_STANDINS, FAMILIES } from './routes';
 import { APP_PICTURES } from './routes/images';
@@ -230,6 +231,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   installAuth(app, '/api/', apiRoutes);
   installBodyLimits(app);
   installPushStreamCaps(app, '/api/demo/push/stream', { ...PUSH_STREAMS, ...opts.pushStreams });
+  installUploadSweep(app, uploadsDir, app.repos.uploads.isKnown);
   installHttpCache(app, '/api/');
   // After the request check: it lets non-finite numbers through as valid ones.
   app.addHook('preHandler', async (req) => refuseNonFinite({ query: req.query, body: req.body, params: req.params }));

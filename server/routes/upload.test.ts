@@ -1,10 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../lib/envelope';
 import type { UploadQuota } from '../lib/quotas';
-import { DEMO, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { buildApp, databaseOf } from '../app';
+import { testClock } from '../lib/clock';
+import { DEMO, TEST_START, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -132,5 +134,27 @@ describe('upload quotas', () => {
     await fresh({ minFreeBytes: Number.MAX_SAFE_INTEGER });
     expect(await upload(jpeg())).toMatchObject({ statusCode: 507, msg: '服务器存储空间不足，请稍后再试' });
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('stored files that no record names', () => {
+  it('are removed when the server starts, once old enough, and nothing else is', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const uploaded = (await upload(jpeg)).data!.split('/').pop()!;
+    await app.close();
+    // Left by a crash between the file and its row: one an hour old, one written just now.
+    const dir = join(t.dataDir, 'uploads');
+    const old = `${'a'.repeat(32)}.jpg`;
+    const recent = `${'b'.repeat(32)}.png`;
+    for (const name of [old, recent, 'notes.txt']) writeFileSync(join(dir, name), jpeg);
+    const hourAgo = new Date(Date.now() - 3600_000);
+    for (const name of [old, 'notes.txt', uploaded]) utimesSync(join(dir, name), hourAgo, hourAgo);
+
+    // The same folder, and a database that still has the uploaded file's row.
+    const again = await buildApp({ dbPath: ':memory:', dataDir: t.dataDir, demo: true, clock: testClock(TEST_START) });
+    databaseOf(again).prepare('INSERT INTO uploads (url, worker_id, created_at) VALUES (?, ?, 0)').run(`/api/uploads/${uploaded}`, DEMO.withResume.id);
+    await again.ready();
+    expect(stored().sort()).toEqual([uploaded, recent, 'notes.txt'].sort());
+    await again.close();
   });
 });

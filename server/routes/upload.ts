@@ -9,6 +9,7 @@ import { badRequest, notFound } from '../lib/envelope';
 import { checkInput } from '../lib/errors';
 import { createUploadQuotas, freeBytes } from '../lib/quotas';
 import { family, replyOf } from '../lib/route';
+import { STORED_NAME } from '../plugins/upload-sweep';
 
 type ImageKind = { ext: 'png' | 'jpg' | 'gif' | 'webp'; mime: string };
 
@@ -25,7 +26,6 @@ export function sniffImage(buf: Buffer): ImageKind | null {
   return null;
 }
 
-const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 
 /** Picture uploads (clock-in photos, avatars, resume and feedback pictures) and their delivery. */
