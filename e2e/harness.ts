@@ -143,6 +143,36 @@ export async function toastText(page: Page): Promise<string> {
   return (await toast.innerText()).trim();
 }
 
+/**
+ * The text of the first message toast `action` raises, never one shown before it: a toast of the
+ * action before may still be fading out, or be the same box with another text.
+ */
+export async function toastOf(page: Page, action: () => Promise<unknown>, timeout = 10000): Promise<string> {
+  // Each message toast as it is shown or its text changes, in the page, from before the action on.
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { __toastsShown?: string[] };
+    if (!w.__toastsShown) {
+      const shown: string[] = [];
+      const current = () => {
+        const boxes = [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')].filter((el) => el.checkVisibility());
+        return boxes.length ? boxes[boxes.length - 1].innerText.trim() : '';
+      };
+      // What is on screen now is an earlier action's.
+      let last = current();
+      new MutationObserver(() => {
+        const now = current();
+        if (now && now !== last) shown.push(now);
+        last = now;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
+      w.__toastsShown = shown;
+    }
+    return w.__toastsShown.length;
+  });
+  await action();
+  const handle = await page.waitForFunction((n) => (window as unknown as { __toastsShown: string[] }).__toastsShown[n], before, { timeout });
+  return (await handle.jsonValue()) as string;
+}
+
 /** One demo backend and one browser for a test file, started before its tests and ended after. */
 export function demoSession(env: Record<string, string> = {}): { readonly server: DemoServer; readonly browser: Browser } {
   const session = {} as { server: DemoServer; browser: Browser };

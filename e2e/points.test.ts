@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoSession, phone, shot, toastText } from './harness';
+import { demoSession, phone, shot, toastOf } from './harness';
 
 // Verification requests are approved as they arrive: the worker is verified as soon as he applies.
 const session = demoSession({ DEMO_AUTO_APPROVE: '1' });
@@ -24,7 +24,7 @@ async function newVerifiedWorker(page: Page, workerPhone: string): Promise<void>
   await expect.poll(() => hash(page)).toBe('#/pages/home/index');
 }
 
-/** Lets the toast shown last fade out, so the next one read is the next action's. */
+/** Lets the toast shown last fade out, for a picture of the screen without it. */
 async function noToast(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
 }
@@ -44,19 +44,14 @@ describe('points', () => {
     const today = page.getByRole('button', { name: /^\+5\s*第1天\s*未签到，今天$/ });
     await today.waitFor();
     await shot(page, 'points-tab');
-    await today.click();
-    expect(await toastText(page)).toBe('签到成功');
+    expect(await toastOf(page, () => today.click())).toBe('签到成功');
     const signed = page.getByRole('button', { name: /^\+5\s*第1天\s*已签到，今天$/ });
     await signed.waitFor();
-    await noToast(page);
-    await signed.click();
-    expect(await toastText(page)).toBe('今天你已经签到了~');
+    expect(await toastOf(page, () => signed.click())).toBe('今天你已经签到了~');
 
     // Verification completed its new-worker task.
     const task = page.locator('li.task', { hasText: '完成实名认证' });
-    await noToast(page);
-    await task.getByRole('button', { name: '完成实名认证：领取' }).click();
-    expect(await toastText(page)).toBe('领取成功');
+    expect(await toastOf(page, () => task.getByRole('button', { name: '完成实名认证：领取' }).click())).toBe('领取成功');
     await task.getByRole('button', { name: '已领取' }).waitFor();
     await expect.poll(() => page.locator('.points__figure strong').innerText()).toBe('55');
     await shot(page, 'points-tab-claimed');
@@ -80,8 +75,7 @@ describe('points', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/integral\/goodDetail\?id=\d+$/);
     await page.getByText('三层加厚').waitFor();
     await shot(page, 'points-good');
-    await page.getByRole('button', { name: '立即兑换' }).click();
-    expect(await toastText(page)).toBe('兑换成功');
+    expect(await toastOf(page, () => page.getByRole('button', { name: '立即兑换' }).click())).toBe('兑换成功');
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/integral/lulan');
     await expect.poll(() => page.locator('.spend-head__figure:visible').innerText()).toBe('35');
     await page.getByRole('button', { name: '我的兑换，立即查看' }).click();
@@ -97,13 +91,11 @@ describe('points', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/integral\/sign\?id=\d+$/);
     await page.getByPlaceholder('请输入您的真实姓名').fill('周小青');
     await page.getByPlaceholder('请输入您的联系方式').fill('1391234');
-    await page.getByRole('button', { name: '确认' }).click();
-    expect(await toastText(page)).toBe('手机号格式不正确');
+    expect(await toastOf(page, () => page.getByRole('button', { name: '确认' }).click())).toBe('手机号格式不正确');
     await page.getByPlaceholder('请输入您的联系方式').fill('13912347777');
     await noToast(page);
     await shot(page, 'points-sign');
-    await page.getByRole('button', { name: '确认' }).click();
-    expect(await toastText(page)).toBe('报名成功');
+    expect(await toastOf(page, () => page.getByRole('button', { name: '确认' }).click())).toBe('报名成功');
     expect(await page.getByPlaceholder('请输入您的联系方式').inputValue()).toBe('');
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/integral/xianxia');
     await page.getByRole('button', { name: '我报名的活动，立即查看' }).click();
