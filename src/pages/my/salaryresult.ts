@@ -53,8 +53,8 @@ export default definePage({
     },
 
     /** "领取" of an advance. */
-    claimAdvance(entry: Entry) {
-      const id = idOf(entry.id);
+    claimAdvance(entry: Entry | undefined) {
+      const id = idOf(entry?.id);
       if (id === undefined) return;
       return this.$busy('claim', async () => {
         if ((await this.$api('UserSalary/yzGongAdd', { id }, 'GET', 2)) === undefined) return;
