@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { buildApp } from './app';
 import { createClock } from './lib/clock';
+import { rotatingLog, stdoutIsFile } from './lib/rotating-log';
 import { SettingsError, readSettings } from './settings';
 
 let settings;
@@ -16,12 +17,22 @@ try {
 }
 mkdirSync(settings.dataDir, { recursive: true });
 
+// The log goes to its rotated file, and to standard output unless that is a plain file too.
+const file = settings.log.file ? rotatingLog(settings.log.file, settings.log.maxBytes, settings.log.keep) : undefined;
+const toStdout = settings.log.stdout === 'unless-file' ? !stdoutIsFile() || !file : settings.log.stdout;
+const logStream = {
+  write(line: string) {
+    file?.write(line);
+    if (toStdout) process.stdout.write(line);
+  },
+};
+
 const app = await buildApp({
   dbPath: settings.dbPath,
   dataDir: settings.dataDir,
   demo: settings.demo,
   autoApprove: settings.autoApprove,
-  logger: true,
+  logger: { stream: logStream },
   staticDir: settings.staticDir,
   publicMapKey: settings.mapKey,
   demoPassword: settings.demoPassword,

@@ -10,6 +10,13 @@ describe('settings', () => {
     expect(readSettings({ DEMO: '1', MAP_KEY: 'K', DEMO_PASSWORD: 'pw', PUBLIC_URL: 'https://x.example/' })).toMatchObject({ demo: true, mapKey: 'K', demoPassword: 'pw', publicUrl: 'https://x.example' });
   });
 
+  it('logs to a rotated file in the data folder, sized and kept as the settings say', () => {
+    expect(readSettings({ DATA_DIR: '/srv/cz' }).log).toEqual({ file: '/srv/cz/logs/server.log', maxBytes: 10 * 1024 * 1024, keep: 5, stdout: 'unless-file' });
+    expect(readSettings({ LOG_FILE: 'off', LOG_MAX_MB: '2', LOG_KEEP: '3', LOG_STDOUT: '0' }).log).toEqual({ file: null, maxBytes: 2 * 1024 * 1024, keep: 3, stdout: false });
+    expect(() => readSettings({ LOG_MAX_MB: '0' })).toThrow(/LOG_MAX_MB/);
+    expect(() => readSettings({ LOG_KEEP: 'many' })).toThrow(/LOG_KEEP/);
+  });
+
   it.each([
     [undefined, false],
     ['', false],

@@ -66,7 +66,13 @@ export interface ServerSettings {
   startAt?: Date;
   /** Origins besides the server's own that the page loads pictures from and talks to (its content policy). */
   origins: { img: string[]; connect: string[] };
+  /** The log file, rotated by size (`LOG_FILE`; none when it is "off"), and whether stdout gets the lines too. */
+  log: { file: string | null; maxBytes: number; keep: number; stdout: boolean | 'unless-file' };
 }
+
+/** The log file's size before it is rotated, and how many rotated files are kept. */
+export const LOG_MAX_MB = 10;
+export const LOG_KEEP = 5;
 
 /** A yes/no setting: empty or unset is the default; 0, false, off and no are no. */
 export function flag(v: string | undefined, dflt = false): boolean {
@@ -111,6 +117,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     }
   };
   const api = originOf('VITE_BASE_URL');
+  const count = (name: string, dflt: number, min: number, max: number): number => {
+    const v = env[name]?.trim();
+    if (!v) return dflt;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < min || n > max) throw new SettingsError(`${name} is not a whole number from ${min} to ${max}: ${v}`);
+    return n;
+  };
+  const logFile = env.LOG_FILE?.trim();
   return {
     port,
     host: env.HOST || DEFAULT_HOST,
@@ -127,6 +141,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     origins: {
       img: [...new Set([...originOf('VITE_IMAGE_URL'), ...originOf('VITE_POSTER_BG_URL'), ...api])],
       connect: api,
+    },
+    log: {
+      file: logFile && /^(0|false|off|no|none)$/i.test(logFile) ? null : resolve(logFile || join(dataDir, 'logs', 'server.log')),
+      maxBytes: count('LOG_MAX_MB', LOG_MAX_MB, 1, 10_000) * 1024 * 1024,
+      keep: count('LOG_KEEP', LOG_KEEP, 1, 100),
+      // A terminal or a pipe (a supervisor, the browser tests) sees the lines; a plain file would grow for ever.
+      stdout: env.LOG_STDOUT?.trim() ? flag(env.LOG_STDOUT) : 'unless-file',
     },
     warnings,
   };
