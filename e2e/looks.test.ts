@@ -23,7 +23,16 @@ async function open(page: Page, route: string): Promise<void> {
     { timeout: 15_000 },
   );
   await page.waitForFunction(() => !document.querySelector('.shell__screen:not(.shell__screen--hidden) :is([aria-busy="true"], .van-skeleton, .van-loading)'), undefined, { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  // What fades or slides in as it is drawn has come to rest (carousels and marquees never do).
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity || !!target?.closest('.van-swipe, .van-notice-bar');
+      }),
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 /** Relative luminance of a computed `rgb(...)` colour. */
@@ -86,8 +95,12 @@ describe('the dark colour scheme', () => {
       const background = () => page.evaluate(() => getComputedStyle(document.querySelector('.shell__screen')!).backgroundColor);
       expect(luminance(await background())).toBeGreaterThan(0.8);
       await page.emulateMedia({ colorScheme: 'dark' });
-      expect(luminance(await background())).toBeLessThan(0.05);
-      expect(await page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))).toBe(true);
+      // The page hears of the change in a later turn.
+      await expect.poll(async () => luminance(await background())).toBeLessThan(0.05);
+      await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))).toBe(true);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))).toBe(false);
+      expect(luminance(await background())).toBeGreaterThan(0.8);
     } finally {
       await context.close();
     }
@@ -123,6 +136,7 @@ describe('calm motion', () => {
     while (Date.now() < end) {
       const label = await page.locator('.home__slide--active .home__slide-btn').first().getAttribute('aria-label');
       seen.add(label?.match(/（(\d+)\/\d+）/)?.[1] ?? '');
+      // Sampled over time on purpose: that the banner does not turn shows in no event.
       await page.waitForTimeout(250);
     }
     return seen;
@@ -197,14 +211,18 @@ describe('opening without network', () => {
       expect(new Set(routed.api)).toEqual(new Set(['network']));
 
       await context.setOffline(true);
-      await page.reload();
-      await page.locator('.shell__tabbar').waitFor();
-      expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
-      expect(await toastText(page)).toBe('您还没有连接网络哦，请先连接网络吧~');
+      // The app opened anew with no network. (A reload of the open page would not do: Chromium
+      // may tell the reloaded page it is online, and never that it is not.)
+      const offline = await context.newPage();
+      await offline.goto(session.server.url);
+      await offline.locator('.shell__tabbar').waitFor();
+      expect(await offline.evaluate(() => navigator.onLine)).toBe(false);
+      expect(await offline.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+      expect(await toastText(offline)).toBe('您还没有连接网络哦，请先连接网络吧~');
       // The other tabs open too: their code was kept.
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.locator('.shell__screen:not(.shell__screen--hidden)').getByText('我的').first().waitFor();
-      await shot(page, 'offline-start');
+      await offline.getByRole('tab', { name: '我的' }).click();
+      await offline.locator('.shell__screen:not(.shell__screen--hidden)').getByText('我的').first().waitFor();
+      await shot(offline, 'offline-start');
     } finally {
       await context.setOffline(false);
       await context.close();
