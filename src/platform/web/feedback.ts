@@ -27,17 +27,21 @@ function markToasts(): void {
 }
 
 /**
- * A dialog button colour a screen gives is drawn for the light look. In the dark one, a colour too
- * dark to read on the dark dialog gives way to the theme's readable one of its kind.
+ * A dialog button colour a screen gives is drawn as given where it reads on the dialog (4.5:1 on
+ * its surface, #fff in the light look, #1f1f22 in the dark one); one too pale or too dark to read
+ * there gives way to the theme's readable colour of its kind: grey, red or blue.
  */
 export function readable(colour: string | undefined): string | undefined {
-  if (!colour || !window.matchMedia?.('(prefers-color-scheme: dark)').matches) return colour;
+  if (!colour) return colour;
   const m = /^#([0-9a-f]{6})$/i.exec(colour.trim());
   if (!m) return colour;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(m[1].slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const dark = !!window.matchMedia?.('(prefers-color-scheme: dark)').matches;
+  const channels = [0, 2, 4].map((i) => parseInt(m[1].slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  // Below this, text on the dark dialog surface (#1f1f22) falls under 4.5:1.
-  if (luminance >= 0.24) return colour;
+  // The luminance at which text on the surface reaches 4.5:1: above it on the dark one, below it on the light one.
+  if (dark ? luminance >= 0.24 : luminance <= 0.183) return colour;
+  if (Math.max(...channels) - Math.min(...channels) < 0.1) return 'var(--cz-text-3)';
   return r > b ? 'var(--cz-red-text)' : 'var(--cz-blue-text)';
 }
 
