@@ -337,10 +337,10 @@ async function send(app: FastifyInstance, token: string, r: SweepRequest): Promi
 
 /**
  * The answer with what differs between any two runs taken out: the reply time, random file and
- * QR picture names; `as` reads one worker's avatar as another's (a group shows its members'
- * faces, and in the second app A's place in a group is the heir's).
+ * QR picture names, and the stand-in avatars, which each app names at random when it seeds (a
+ * group shows its members' faces, and in the second app A's place in a group is the heir's).
  */
-export function stable(body: string, as?: { avatarOf: number; shownAs: number }): string {
+export function stable(body: string): string {
   let text = body;
   try {
     const env = JSON.parse(body) as Record<string, unknown>;
@@ -349,8 +349,7 @@ export function stable(body: string, as?: { avatarOf: number; shownAs: number })
   } catch {
     // not JSON: compared as it came
   }
-  if (as) text = text.replaceAll(`/api/images/avatar-${as.avatarOf}.png`, `/api/images/avatar-${as.shownAs}.png`);
-  return text.replace(/\/api\/(uploads|spread\/qr)\/[a-f0-9]{32}/g, '/api/$1/<file>');
+  return text.replace(/\/api\/(uploads|spread\/qr)\/[a-f0-9]{32}/g, '/api/$1/<file>').replace(/\/api\/images\/avatar-[0-9a-f]{32}\.png/g, '/api/images/<avatar>.png');
 }
 
 /** What A owns beyond the seed: a picture, feedback with it, a saved job, a resignation, a study sign-up. */
@@ -420,9 +419,8 @@ export async function runAccessSweep({ only, extra, publicToo }: SweepOptions = 
     const heir = one.db.prepare("SELECT id FROM workers WHERE name = '继承者'").pluck().get() as number;
     const values = valuesOf(one.db, A);
     removeRecords(two.db, A, heir);
-    // The heir goes by A's name, so that a group shows the same leader and members.
-    two.db.prepare('UPDATE workers SET name = (SELECT name FROM workers WHERE id = ?) WHERE id = ?').run(A, heir);
-    const heirShown = { avatarOf: heir, shownAs: A };
+    // The heir goes by A's name and face, so that a group shows the same leader and members.
+    two.db.prepare('UPDATE workers SET (name, avatar) = (SELECT name, avatar FROM workers WHERE id = ?) WHERE id = ?').run(A, heir);
     const recordsOf = recordReader(one.db);
     if (recordReader(two.db)(A).applications !== '[]') throw new Error('the second app still holds A’s records');
 
@@ -449,10 +447,10 @@ export async function runAccessSweep({ only, extra, publicToo }: SweepOptions = 
         if (changed.length) {
           leaked = true;
           figures.leaks.push({ route: name, tried: r.tried, what: `changed ${changed.join(', ')}`, detail: r1.body.slice(0, 300) });
-        } else if (r1.http !== r2.http || stable(r1.body) !== stable(r2.body, heirShown)) {
+        } else if (r1.http !== r2.http || stable(r1.body) !== stable(r2.body)) {
           // The first difference per route; later ones follow from it.
           leaked = true;
-          figures.leaks.push({ route: name, tried: r.tried, what: 'reply', detail: `with A's records: ${stable(r1.body).slice(0, 400)}\nwithout: ${stable(r2.body, heirShown).slice(0, 400)}` });
+          figures.leaks.push({ route: name, tried: r.tried, what: 'reply', detail: `with A's records: ${stable(r1.body).slice(0, 400)}\nwithout: ${stable(r2.body).slice(0, 400)}` });
         }
       }
     }

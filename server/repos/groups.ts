@@ -136,7 +136,7 @@ export function createGroupsRepo(db: Db) {
 
   const members = db.prepare<[string], Member>(
     `SELECT m.group_id AS groupId, w.id AS workerId, w.name,
-       COALESCE(NULLIF(w.avatar, ''), '/api/images/avatar-' || w.id || '.png') AS avatar
+       COALESCE(NULLIF(w.avatar, ''), '/api/images/user.png') AS avatar
      FROM group_members m JOIN workers w ON w.id = m.worker_id
      WHERE m.group_id IN (SELECT value FROM json_each(?)) ORDER BY m.group_id, m.joined_at, m.worker_id`,
   );

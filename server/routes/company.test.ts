@@ -93,8 +93,11 @@ describe('job list (company/companyList1)', () => {
   });
 
   it('gives each job the fields the lists show, with benefits in order and optional fields left out', async () => {
+    // A day-paid post whose hours the operator has not set yet.
+    const open = t.db.prepare('SELECT j.id FROM jobs j WHERE j.open = 1 AND j.ag_type <> 1 ORDER BY j.id LIMIT 1').pluck().get() as number;
+    t.db.prepare('UPDATE jobs SET working_hours = NULL WHERE id = ?').run(open);
     const list = (await jobs({})).records;
-    const dayPaid = list.find((j) => j.agType !== 1 && j.workingHours === undefined);
+    const dayPaid = list.find((j) => j.id === open);
     expect(dayPaid, 'a day-paid job without working hours').toBeDefined();
     expect(dayPaid).not.toHaveProperty('workingHours');
     for (const j of list) {

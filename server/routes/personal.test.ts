@@ -38,6 +38,8 @@ function stored(name: string, worker: number = DEMO.withResume.id): string {
   return url;
 }
 const UPLOAD_A = 'a'.repeat(32) + '.png';
+/** The stand-in avatar the seed gave the first demo worker. */
+const avatarOf101 = () => t.db.prepare('SELECT avatar FROM workers WHERE id = 101').pluck().get() as string;
 
 type Row = { id: number; ststus: number };
 const list = async (token: string, type = 0, size = 50, current = 1) =>
@@ -103,7 +105,7 @@ describe('resume', () => {
 
     expectCode(await put('login/updateWorkEx', first, { apply: '仓管', birthday: 32, evaluate: '', pay: '面议', img1: '' }), 0);
     const after = (await get<Record<string, unknown>>('login/resumeById', first)).data!;
-    expect(after).toMatchObject({ apply: '仓管', pay: '面议', img1: '/api/images/avatar-101.png', yhName: '李晓明', phoneNumber: '13800138001', working: '不到一年' });
+    expect(after).toMatchObject({ apply: '仓管', pay: '面议', img1: avatarOf101(), yhName: '李晓明', phoneNumber: '13800138001', working: '不到一年' });
     expect(after).not.toHaveProperty('evaluate');
   });
 
@@ -161,15 +163,15 @@ describe('profile', () => {
     [{ img: 'javascript:alert(1)' }, '头像图片无效，请重新上传'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const { first } = await setup();
-    const env = await put('login/updateUser', first, { img: '/api/images/avatar-101.png', userName: '晓明', ...fields });
+    const env = await put('login/updateUser', first, { img: avatarOf101(), userName: '晓明', ...fields });
     expect(env).toMatchObject({ statusCode: 400, msg });
   });
 
   it('keeps the stored avatar or takes an uploaded one', async () => {
     const { first } = await setup();
-    expect((await get('login/userInfo', first)).data).toEqual({ img: '/api/images/avatar-101.png', userName: '李晓明' });
-    expectCode(await put('login/updateUser', first, { img: '/api/images/avatar-101.png', userName: ' 晓明 ' }), 0);
-    expect((await get('login/userInfo', first)).data).toEqual({ img: '/api/images/avatar-101.png', userName: '晓明' });
+    expect((await get('login/userInfo', first)).data).toEqual({ img: avatarOf101(), userName: '李晓明' });
+    expectCode(await put('login/updateUser', first, { img: avatarOf101(), userName: ' 晓明 ' }), 0);
+    expect((await get('login/userInfo', first)).data).toEqual({ img: avatarOf101(), userName: '晓明' });
     const photo = stored(UPLOAD_A);
     expectCode(await put('login/updateUser', first, { img: photo, userName: '晓明' }), 0);
     expect((await get('login/userInfo', first)).data).toEqual({ img: photo, userName: '晓明' });
