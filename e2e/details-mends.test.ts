@@ -36,4 +36,29 @@ describe('job details opened from a shared link', () => {
     await context.setOffline(false);
     await shot(page, 'details-favourite-offline');
   });
+
+  it('asks a signed-out visitor to sign in when he taps "收藏", and keeps nothing', async () => {
+    const { page } = await phone(session.browser);
+    const kept: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/tsCollect/')) kept.push(r.url());
+    });
+    await page.goto(`${session.server.url}#/pages/home/details?id=2`);
+    await page.locator('.bar').getByRole('button', { name: /收藏/ }).first().click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/app/appToken');
+    expect(kept).toEqual([]);
+    await shot(page, 'details-favourite-signed-out');
+  });
+
+  it('closes the other-jobs sheet on a tap of its header', async () => {
+    const { context, page } = await phone(session.browser);
+    await signIn(context, session.server, '13800138001');
+    await page.goto(`${session.server.url}#/pages/home/details?id=2`);
+    await page.getByRole('button', { name: /该企业其他岗位/ }).click();
+    const sheet = page.locator('.sheet');
+    await sheet.getByRole('heading', { name: '该企业其他岗位' }).waitFor();
+    await shot(page, 'details-sheet-open');
+    await sheet.getByRole('heading', { name: '该企业其他岗位' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  });
 });
