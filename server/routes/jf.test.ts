@@ -163,10 +163,11 @@ describe('the rules', () => {
   });
 
   it('draws the shop banner and the detail background as wide pictures', async () => {
-    for (const name of ['ic_44.png', 'ic_48.png']) {
+    // The shop banner at the carousel's size, the detail background across the whole screen.
+    for (const [name, width, height] of [['ic_44.png', 670, 280], ['ic_48.png', 750, 300]] as const) {
       const res = await app.inject({ method: 'GET', url: `/api/images/${name}` });
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
-      expect(res.rawPayload.readUInt32BE(16)).toBe(750);
+      expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)], name).toEqual([width, height]);
     }
     const icon = await app.inject({ method: 'GET', url: '/api/images/ic_35.png' });
     expect(icon.statusCode).toBe(200);

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { AppError, Code, badRequest, conflict } from '../lib/envelope';
 import { Canvas, type Rgba } from '../lib/png';
+import { shopBanner } from '../lib/pictures';
 import { family } from '../lib/route';
 import { todayOf, type Busy } from '../repos/points';
 
@@ -13,20 +14,6 @@ export function refuseBusy<T extends { kind: string }>(result: T | Busy): T {
 }
 
 const WHITE = (a: number): Rgba => [255, 255, 255, a];
-
-/** The banner over the shop and the activities: wide, in the red of their title bar. */
-function banner(): Buffer {
-  const c = new Canvas(750, 300);
-  c.gradient([248, 80, 75, 255], [255, 150, 90, 255]);
-  c.circle(640, 40, 150, WHITE(45));
-  c.circle(700, 270, 90, WHITE(35));
-  c.circle(120, 250, 60, WHITE(30));
-  c.rect(60, 96, 320, 46, WHITE(235), 23);
-  c.rect(60, 166, 220, 28, WHITE(170), 14);
-  c.circle(520, 160, 64, [255, 209, 92, 255]);
-  c.circle(520, 160, 44, [255, 232, 160, 255]);
-  return c.toPng();
-}
 
 /** The background of the points detail header, in the brand colour. */
 function detailBackground(): Buffer {
@@ -69,7 +56,7 @@ export default family((r, app) => {
   r.get('jf/jfRulesList', 'none', async () => app.ok({ rules: points.rules() }));
 
   // Two pictures of the points screens that the generic icon drawing would not fit.
-  const drawn = { 'ic_44.png': banner, 'ic_48.png': detailBackground } as const;
+  const drawn = { 'ic_44.png': shopBanner, 'ic_48.png': detailBackground } as const;
   const cache = new Map<string, Buffer>();
   for (const [name, draw] of Object.entries(drawn)) {
     r.raw.get(`/images/${name}`, { config: { auth: 'none' }, schema: { querystring: Type.Object({}) } }, async (_req, reply) => {
