@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../lib/envelope';
 import { buildApp } from '../app';
 import { DEMO, call, expectCode, makeApp, wxLoginCode, wxSignIn } from '../testing';
 
@@ -141,7 +142,7 @@ describe('names', () => {
   const edit = async (token: string, userName: string) => {
     const { img } = (await call<{ img: string }>(app, 'GET', 'login/userInfo', { token, kind: 1 })).data!;
     const r = await app.inject({ method: 'PUT', url: '/api/login/updateUser', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify({ img, userName }) });
-    return r.json<{ statusCode: number; msg: string }>();
+    return r.json<Envelope>();
   };
   const signUp = async (device: string, userName: string) => {
     const { data } = await exchange(await loginCode(device));

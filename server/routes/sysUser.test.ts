@@ -2,6 +2,7 @@
 // scrypt hashes only; recovery sets a password only for a phone its code has just proven.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../lib/envelope';
 import { verifyPassword } from '../lib/password';
 import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 import { MSG_NEED_OLD, MSG_NOT_PROVEN, MSG_PAUSED, MSG_TICKET_VOIDED, MSG_WRONG } from './sysUser';
@@ -198,7 +199,7 @@ describe('account takeover defences', () => {
   const at = (path: string, data: Record<string, unknown>, address: string, token = '') =>
     app
       .inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/json', token }, remoteAddress: address, payload: JSON.stringify(data) })
-      .then((r) => r.json<{ statusCode: number; msg: string; data?: unknown }>());
+      .then((r) => r.json<Envelope>());
   const askAt = async (phone: string, address: string, purpose?: string) => {
     const r = await app.inject({ method: 'GET', url: '/api/userSqing/codeLogin', query: { phoneNumber: phone, ...(purpose ? { purpose } : {}) }, remoteAddress: address });
     expectCode(r.json(), 0);
