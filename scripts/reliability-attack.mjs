@@ -264,7 +264,8 @@ await measure('QR picture ×200', async () => {
 
 // 3. 1 MB bodies on a guest path, 100 at a time.
 await measure('1 MB guest bodies ×100', async () => {
-  const body = json({ userPhone: WORKER_1, userPassword: 'x'.repeat(1024 * 1024) });
+  // Just under a mebibyte: what a server with the usual default limit would read and parse whole.
+  const body = json({ userPhone: WORKER_1, userPassword: 'x'.repeat(1_000_000) });
   const results = await pool(50_000, 100, () => request({ method: 'POST', path: api('sysUser/login'), body, agent: false }));
   return { tries: results.length, result: tally(results.map(outcome)) };
 });
