@@ -22,6 +22,11 @@ describe('reverse geocoder stand-in', () => {
       expect(reply).toMatchObject({ status: 0, message: 'ok', result: { address_component: { city: label } } });
       expect(labels.has(reply.result.address_component.city)).toBe(true);
       expect(reply.result.address).toContain(`${label}市`);
+      // The clock-in screen shows the address and the landmark one after the other.
+      const { district, street } = reply.result.address_component;
+      const shown = `${reply.result.address}${reply.result.formatted_addresses.recommend}`;
+      expect(shown.split(street).length - 1, shown).toBe(1);
+      expect(shown).toContain(district);
     }
   });
 

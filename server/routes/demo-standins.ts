@@ -106,7 +106,8 @@ export default family(({ raw: r }, app) => {
         result: {
           location: { lat, lng },
           address: work?.address ?? `${prefix}${c.district}${c.street}`,
-          formatted_addresses: { recommend: work?.recommend ?? `${c.district}${c.street}` },
+          // A landmark near the position, as the map service gives it: the address does not repeat.
+          formatted_addresses: { recommend: work?.recommend ?? `（${c.district}政务服务中心附近）` },
           address_component: { nation: '中国', province: c.province, city: c.label, district: c.district, street: c.street },
         },
       };
