@@ -43,6 +43,12 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
+    // The view-test helper mounts a screen's view in the test's document: it needs Vue and the
+    // document, as the tests that use it do.
+    files: ['src/platform/memory/render.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/pages/**', '**/src/app/**', '**/src/platform/**', '**/src/web/**'] }] },
   },

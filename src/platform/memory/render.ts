@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports, no-restricted-globals -- for view tests only: it mounts a screen's view in the test's document, so it needs Vue and the document. */
 /**
  * Draws a screen's view for a test: the screen opens on the memory platform as `openScreen` opens
  * it, with Vue's reactivity in place of the memory platform's plain objects, and its `.vue` is
