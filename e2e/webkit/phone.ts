@@ -86,6 +86,13 @@ export class Phone {
     });
   }
 
+  /** The app started afresh with this sign-in token stored, as after an earlier sign-in. */
+  async startSignedIn(token: string): Promise<void> {
+    await this.open();
+    await this.store('cz:token', JSON.stringify(token));
+    await this.session.refresh();
+  }
+
   /** A stored value of the app, as the app wrote it (JSON text), or null. */
   stored(key: string): Promise<string | null> {
     return this.session.run<string | null>('return localStorage.getItem(arguments[0])', `cz:${key}`);
@@ -165,6 +172,8 @@ export class Phone {
   async press(what: string, locate: () => Promise<Element>): Promise<void> {
     await until(`${what} to take a click`, async () => {
       const el = await locate();
+      // WebKitGTK's click scrolls the page, not the screen's own scroll box: a worker scrolls to it first.
+      await this.session.run("arguments[0].scrollIntoView({ block: 'nearest' })", el);
       try {
         await el.click();
         return true;
@@ -277,6 +286,18 @@ export class Phone {
     await this.session.screenshot(path);
     return path;
   }
+}
+
+/** A token for a seeded demo worker, signed in with the demo password. */
+export async function tokenFor(server: string, phoneNumber: string): Promise<string> {
+  const res = await fetch(new URL('api/sysUser/login', server), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userPhone: phoneNumber, userPassword: process.env.DEMO_PASSWORD || 'demo1234' }),
+  });
+  const reply = (await res.json()) as { data?: unknown; msg?: string };
+  if (typeof reply.data !== 'string') throw new Error(`sign-in refused: ${reply.msg}`);
+  return reply.data;
 }
 
 /** Relative luminance of a computed `rgb(…)` / `rgba(…)` colour. */

@@ -7,12 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type DemoServer } from '../harness';
 import { startDriver, until, type Driver } from './driver';
 import { startFront, type Front, type Position } from './front';
-import { contrast, over, Phone } from './phone';
+import { contrast, over, Phone, tokenFor } from './phone';
 
 /** Inside 上海, as the Chromium flows are. */
 const SHANGHAI: Position = { latitude: 31.2304, longitude: 121.4737 };
 const WORKER = '13800138001';
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+
 
 let driver: Driver;
 let server: DemoServer;
@@ -58,23 +59,9 @@ async function road(name: string, drive: (phone: Phone) => Promise<void>, base =
   }
 }
 
-/** A token for a seeded worker, signed in with the demo password. */
-async function tokenOf(server: DemoServer, phoneNumber: string): Promise<string> {
-  const res = await fetch(new URL('api/sysUser/login', server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userPhone: phoneNumber, userPassword: PASSWORD }),
-  });
-  const reply = (await res.json()) as { data?: unknown; msg?: string };
-  if (typeof reply.data !== 'string') throw new Error(`sign-in refused: ${reply.msg}`);
-  return reply.data;
-}
-
-/** The phone signed in as a seeded worker, as if he had signed in earlier. */
+/** The phone signed in as a seeded worker, as if he had signed in earlier: the app starts with his token. */
 async function signedIn(phone: Phone, server: DemoServer, phoneNumber: string): Promise<void> {
-  const token = await tokenOf(server, phoneNumber);
-  await phone.open();
-  await phone.store('cz:token', JSON.stringify(token));
+  await phone.startSignedIn(await tokenFor(server.url, phoneNumber));
 }
 
 /** The newest code the demo logged for a phone number, once there are more than `after`. */
@@ -303,7 +290,7 @@ describe('the clock-in tab in WebKit', () => {
           await phone.open('pages/card/index');
           await phone.text('选择一个公司后才能打卡');
           await phone.tap(/选择要打卡的职位/);
-          await (await phone.text('电子装配工（白班）(白班)')).click();
+          await phone.press('the day post', () => phone.text(/^电子装配工（白班）/));
           return phone.button('上班打卡');
         };
         const punch = await choose();
