@@ -160,7 +160,13 @@ describe('a database another process writes to', () => {
     expect((await signIn(app)).json()).toMatchObject({ statusCode: 0 });
   });
 
-  it('lets a write wait out a short one of another process', async () => {
+  const standInCode = (a: FastifyInstance) =>
+    a.inject({ method: 'POST', url: '/api/demo/wx/code', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ device: 'demo-worker-2' }) });
+
+  it.each([
+    ['a contract path', signIn],
+    ['a route written by hand', standInCode],
+  ])('lets a write of %s wait out a short one of another process', async (_kind, write) => {
     const dbPath = await fileApp();
     const module = join(import.meta.dirname, '../node_modules/better-sqlite3/lib/index.js');
     const holder = new Worker(
@@ -176,7 +182,7 @@ describe('a database another process writes to', () => {
     const exited = new Promise((r) => holder.once('exit', r));
     await new Promise((r) => holder.once('message', r));
     const started = performance.now();
-    expect((await signIn(app)).json()).toMatchObject({ statusCode: 0 });
+    expect((await write(app)).json()).toMatchObject({ statusCode: 0 });
     expect(performance.now() - started).toBeGreaterThan(200);
     await exited;
   });

@@ -230,6 +230,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   installAuth(app, '/api/', apiRoutes);
   installBodyLimits(app);
+  // Every handler is run again while another process holds the write lock (see busyRetry); a
+  // multipart form is read only once, so its handler retries its own writes.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.multipart) return;
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, req, reply) {
+      return retryBusy(async () => handler.call(this, req, reply));
+    };
+  });
   installPushStreamCaps(app, '/api/demo/push/stream', { ...PUSH_STREAMS, ...opts.pushStreams });
   installUploadSweep(app, uploadsDir, app.repos.uploads.isKnown);
   installHttpCache(app, '/api/');

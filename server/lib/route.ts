@@ -74,16 +74,14 @@ export function family(define: (r: Routes, app: FastifyInstance) => void | Promi
           response: replyOf(path),
         },
         handler: (req, reply) =>
-          app.retryBusy(() =>
-            handler({
-              data: (method === 'GET' ? req.query : req.body) as Call<PathKey, Auth>['data'],
-              sent: sentFields.get(req) ?? NOTHING_SENT,
-              params: req.params as Call<PathKey, Auth>['params'],
-              workerId: req.workerId as number,
-              req,
-              reply,
-            }),
-          ),
+          handler({
+            data: (method === 'GET' ? req.query : req.body) as Call<PathKey, Auth>['data'],
+            sent: sentFields.get(req) ?? NOTHING_SENT,
+            params: req.params as Call<PathKey, Auth>['params'],
+            workerId: req.workerId as number,
+            req,
+            reply,
+          }),
       });
     };
     const routes: Routes = {
