@@ -65,3 +65,16 @@ export const toBanner = (e: Entry): Banner => ({
   tsXiangId: text(e.tsXiangId),
   companyLid: text(e.companyLid),
 });
+
+const SHIFTS: Record<number, string> = { 1: '白班', 2: '夜班' };
+
+/**
+ * A post's name with its shift after it, "(白班)" for a day post (type 1) and "(夜班)" for a night
+ * post (type 2); a name that already ends in its shift, in either kind of brackets, keeps it once.
+ */
+export function postLabel(position: unknown, type: unknown): string {
+  const name = text(position);
+  const shift = SHIFTS[num(type, NaN)];
+  if (!shift) return name;
+  return new RegExp(`[(（]\\s*${shift}\\s*[)）]\\s*$`).test(name) ? name : `${name}(${shift})`;
+}

@@ -1,22 +1,9 @@
 import { definePage } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
 import { idOf, num, records, sameId, text, type Entry } from '../../core/read';
-import { DAY_POST, NIGHT_POST } from './parts/windows';
+export { postLabel } from '../../core/jobs';
 
 export type ListState = 'loading' | 'done' | 'failed';
-
-const SHIFTS: Record<number, string> = { [DAY_POST]: '白班', [NIGHT_POST]: '夜班' };
-
-/**
- * A post's name with its shift after it, "(白班)" for a day post and "(夜班)" for a night post;
- * a name that already ends in its shift, in either kind of brackets, keeps it once.
- */
-export function postLabel(position: unknown, type: unknown): string {
-  const name = text(position);
-  const shift = SHIFTS[num(type, NaN)];
-  if (!shift) return name;
-  return new RegExp(`[(（]\\s*${shift}\\s*[)）]\\s*$`).test(name) ? name : `${name}(${shift})`;
-}
 
 /** The company whose posts are listed: the highlight may already have moved on. */
 const listed = (host: { $slot<T>(key: string, init: () => T): T }) => host.$slot('listed', () => ({ name: '' }));

@@ -6,7 +6,7 @@ import lizhi, { COMPANY_PROMPT, POST_PROMPT } from './lizhi';
 const COMPANIES = [{ id: 1, gsName: '上海明岳精密电子有限公司' }, { id: '13', gsName: '深圳科兴智造电子有限公司' }];
 const POSTS: Record<string, unknown[]> = {
   1: [{ id: 3, position: '质检员', type: 0 }],
-  13: [{ id: 31, position: '电子装配工', type: 1 }, { id: 32, position: '设备巡检员', type: 2 }, { id: 33, position: '叉车工', type: 3 }],
+  13: [{ id: 31, position: '电子装配工', type: 1 }, { id: 32, position: '设备巡检员', type: '2' }, { id: 33, position: '叉车工', type: 3 }, { id: 34, position: '包装工（白班）', type: 1 }],
 };
 
 async function open(more?: (mem: MemoryPlatform) => void) {
@@ -44,7 +44,7 @@ describe('resignation', () => {
     await h.page.chooseCompany(1);
     await h.flush();
     expect(h.mem.sent('dk/companyCkan')[0]).toMatchObject({ method: 'GET', data: { id: '13' } });
-    expect(h.page.positions.map((p) => p.label)).toEqual(['电子装配工(白班)', '设备巡检员(夜班)', '叉车工']);
+    expect(h.page.positions.map((p) => p.label)).toEqual(['电子装配工(白班)', '设备巡检员(夜班)', '叉车工', '包装工（白班）']);
     h.page.choosePosition(1);
     h.page.cause = '回老家';
     await h.page.submit();

@@ -1,4 +1,5 @@
 import { idKey } from '../../core/dictionaries';
+import { postLabel } from '../../core/jobs';
 import { definePage } from '../../core/page';
 import { idOf, records, text } from '../../core/read';
 import { track, type LoadState } from './parts/loading';
@@ -14,12 +15,6 @@ export interface Post {
   id: string | number;
   /** The post's name with its shift. */
   label: string;
-}
-
-/** A post's name followed by its shift: "(白班)" for type 1, "(夜班)" for type 2. */
-export function postLabel(position: unknown, type: unknown): string {
-  const shift = idKey(type);
-  return text(position) + (shift === 1 ? '(白班)' : shift === 2 ? '(夜班)' : '');
 }
 
 /** Resignation: the worker asks to leave a post at one of his companies, with a reason. */
