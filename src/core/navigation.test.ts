@@ -6,6 +6,8 @@ import { createApp } from '../app/app';
 import { Navigator, bottomWatch } from './navigation';
 import { buildQuery, parseQuery, resolveUrl } from './query';
 import { ROUTES, TAB_BAR } from './routes';
+import recognition from '../pages/insurance/recognition';
+import invitation from '../pages/spellwork/share';
 
 describe('routes and query texts', () => {
   it.each([
@@ -230,6 +232,30 @@ describe('the app going to the background and back', () => {
     expect(h.stack()).toEqual(['pages/home/index']);
     await h.foreground();
     expect(log).toEqual(['share:hide', 'home:show']);
+  });
+});
+
+describe('the app going to the background, with real screens', () => {
+  it('stops the live camera of the face check, and starts it again on return', async () => {
+    const h = await openScreen(recognition, 'pages/insurance/recognition');
+    await h.flush();
+    expect(h.mem.cameraLog).toEqual(['open user']);
+    await h.background();
+    expect(h.mem.cameraLog).toEqual(['open user', 'stop']);
+    expect(h.page.camera).toBe('off');
+    await h.foreground();
+    expect(h.mem.cameraLog).toEqual(['open user', 'stop', 'open user']);
+  });
+
+  it('leads home from the group invitation', async () => {
+    const h = await openScreen(invitation, 'pages/spellwork/share?id=1&uid=2', {
+      before: (mem) => {
+        mem.store.set('token', 't');
+        mem.on('workWeal/workWealList', { pending: true });
+      },
+    });
+    await h.background();
+    expect(h.stack()).toEqual(['pages/home/index']);
   });
 });
 
