@@ -229,6 +229,7 @@ describe('summaries', () => {
     const at = (text: string | null) => (text ? t.clock.parse(text).getTime() : null);
     for (const [job, workDay, shift, from, to] of [
       [day, '2025-02-27', 1, '2025-02-27 08:00', '2025-02-27 18:00'], // 10 h
+      [day, '2025-03-05', 1, '2025-03-05 08:30', '2025-03-05 17:00'], // 8.5 h
       [day, '2025-03-06', 1, '2025-03-06 08:00', null], // no clock-out
       [day, '2025-03-07', 1, null, '2025-03-07 17:00'], // no clock-in
       [night, '2025-03-09', 2, '2025-03-09 20:30', '2025-03-10 07:30'], // 11 h, paid 27 an hour
@@ -240,11 +241,11 @@ describe('summaries', () => {
   }
 
   it.each([
-    ['this month', { status: 0, type: 1 }, { money: 681, manHour: 27, gateCard: 6, dummyKa: 2 }],
+    ['this month', { status: 0, type: 1 }, { money: 885, manHour: 35.5, gateCard: 7, dummyKa: 2 }],
     ['last month', { status: 0, type: 2 }, { money: 240, manHour: 10, gateCard: 1, dummyKa: 0 }],
     ['two months back', { status: 0, type: 3 }, { money: 0, manHour: 0, gateCard: 0, dummyKa: 0 }],
     ['this week', { status: 1, type: 0 }, { money: 384, manHour: 16, gateCard: 3, dummyKa: 0 }],
-    ['last week', { status: 2, type: 0 }, { money: 297, manHour: 11, gateCard: 3, dummyKa: 2 }],
+    ['last week', { status: 2, type: 0 }, { money: 501, manHour: 19.5, gateCard: 4, dummyKa: 2 }],
     ['two weeks back', { status: 3, type: 0 }, { money: 240, manHour: 10, gateCard: 1, dummyKa: 0 }],
   ])('%s', async (_name, period, expected) => {
     const { day, night } = await start('2025-03-12 10:00');
