@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { demoSession, phone, shot, signIn, toastText } from './harness';
+import { demoSession, phone, settled, shot, signIn, toastOf } from './harness';
 
 // Server and browser both at 08:30 on a Monday, inside the day post's clock-in window.
 const START = '2025-03-10T08:30';
@@ -38,9 +38,9 @@ async function clockTab(context: BrowserContext, page: Page): Promise<void> {
 
 async function chooseDayPost(page: Page): Promise<void> {
   await page.getByRole('button', { name: /选择要打卡的职位/ }).click();
-  await page.getByText('电子装配工（白班）(白班)').waitFor();
+  await page.getByText('电子装配工（白班）', { exact: true }).waitFor();
   await shot(page, 'card-choose');
-  await page.getByText('电子装配工（白班）(白班)').click();
+  await page.getByText('电子装配工（白班）', { exact: true }).click();
   await page.getByRole('button', { name: '上班打卡' }).waitFor();
 }
 
@@ -77,8 +77,7 @@ describe('attendance', () => {
     await chooseDayPost(page);
     await expect.poll(() => page.locator('.card-tab__place').first().innerText()).toContain('当前位置：');
     await shot(page, 'card-day-post');
-    await page.getByRole('button', { name: '上班打卡' }).click();
-    expect(await toastText(page)).toMatch(/^不在打卡范围内：您距打卡地点约\d+米/);
+    expect(await toastOf(page, () => page.getByRole('button', { name: '上班打卡' }).click())).toMatch(/^不在打卡范围内：您距打卡地点约\d+米/);
     expect(page.url()).toMatch(/#\/pages\/card\/index$/);
 
     // At the workplace (the app restarted there): the address is the workplace's, the punch goes through.
@@ -95,8 +94,7 @@ describe('attendance', () => {
     expect(sent.longitude).toBeCloseTo(113.939367, 4);
     await page.getByText('请上传打卡照片').waitFor();
     await shot(page, 'card-doCard');
-    await takePhoto(page, small);
-    expect(await toastText(page)).toBe('打卡成功');
+    expect(await toastOf(page, () => takePhoto(page, small))).toBe('打卡成功');
     await page.getByText('上班打卡时间：08:30').waitFor();
     await page.getByRole('button', { name: '下班打卡' }).waitFor();
     await shot(page, 'card-clocked-in');
@@ -105,10 +103,11 @@ describe('attendance', () => {
     await page.getByRole('button', { name: '下班打卡' }).click();
     await page.getByText('请上传打卡照片').waitFor();
     const upload = page.waitForResponse((r) => r.url().endsWith('/api/upload/uploadFiles'));
-    await takePhoto(page, large);
+    // The clock-in's toast may still be fading out: this one is the clock-out's.
+    const said = toastOf(page, () => takePhoto(page, large));
     const uploaded = (await (await upload).json()) as { statusCode: number };
     expect(uploaded.statusCode).toBe(0);
-    expect(await toastText(page)).toBe('打卡成功');
+    expect(await said).toBe('打卡成功');
     await page.getByText('下班打卡时间：08:30').waitFor();
     expect(await page.getByRole('button', { name: '上班打卡照片' }).isDisabled()).toBe(true);
     await shot(page, 'card-both');
@@ -123,7 +122,7 @@ describe('attendance', () => {
     await page.locator('.detail__title', { hasText: '3月打卡统计' }).waitFor();
     await page.getByRole('button', { name: /切换月份/ }).click();
     await page.locator('.van-picker-column__item', { hasText: '2月' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'card-detail-picker');
     await context.close();
   });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoSession, phone, shot, signIn, toastText } from './harness';
+import { demoSession, phone, settled, shot, signIn, toastText } from './harness';
 
 const session = demoSession();
 const WORKER = '13800138001';
@@ -93,7 +93,9 @@ describe('earnings', () => {
     await page.getByText('我的推广二维码').click();
     await expect.poll(() => hash(page)).toBe('#/pages/my/erweima');
     await page.locator('canvas#firstCanvas').waitFor();
-    await page.waitForTimeout(1600); // the export, and the claim's toast gone, for the picture
+    // The poster drawn, and the claim's toast gone, for the picture.
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    await settled(page);
     await shot(page, 'earnings-poster');
     const [download] = await Promise.all([page.waitForEvent('download'), top(page).getByRole('button', { name: '生成图片,立即保存' }).click()]);
     expect(download.suggestedFilename()).toBe('推广海报.png');
@@ -120,7 +122,7 @@ describe('earnings', () => {
     await page.getByRole('button', { name: '授权微信用户信息登录' }).click();
     const consent = page.locator('.van-dialog');
     await expect.poll(() => consent.innerText()).toContain('获取授权');
-    await page.waitForTimeout(400); // the consent dialog fades in
+    await settled(page); // the consent dialog has faded in
     await consent.getByRole('button', { name: '允许' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('cz:token'))).not.toBeNull();
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('cz:token')))!) as string;

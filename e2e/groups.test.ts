@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoSession, phone, shot, signIn, toastText } from './harness';
+import { demoSession, phone, settled, shot, signIn, toastOf } from './harness';
 
 const session = demoSession();
 
@@ -49,8 +49,7 @@ describe('group work', () => {
     await page.getByText('距离拼工结束还有').waitFor();
     await page.getByText('剩余名额:').waitFor();
     await shot(page, 'spellwork-detail');
-    await page.getByRole('button', { name: '我要开团' }).click();
-    expect(await toastText(page)).toBe('开团成功!');
+    expect(await toastOf(page, () => page.getByRole('button', { name: '我要开团' }).click())).toBe('开团成功!');
     await page.getByRole('button', { name: '已参团' }).waitFor();
 
     await page.goBack();
@@ -73,10 +72,9 @@ describe('group work', () => {
     await sharer.getByRole('navigation', { name: '拼工操作' }).getByRole('button', { name: '分享' }).click();
     const link = await sharer.locator('#gshare-link').inputValue();
     expect(link).toMatch(new RegExp(`^${session.server.url.replace(/\/$/, '')}/pages/spellwork/share\\?id=\\d+&uid=101$`));
-    await sharer.waitForTimeout(350); // the sheet has slid in
+    await settled(sharer); // the sheet has slid in
     await shot(sharer, 'spellwork-share-sheet');
-    await sharer.getByRole('button', { name: '复制链接' }).click();
-    expect(await toastText(sharer)).toBe('链接已复制');
+    expect(await toastOf(sharer, () => sharer.getByRole('button', { name: '复制链接' }).click())).toBe('链接已复制');
     expect(await sharer.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
     const { page } = await phone(session.browser);
@@ -105,8 +103,7 @@ describe('group work', () => {
     expect(await session.server.demo('review', workerPhone, 'approve')).toBeTruthy();
 
     const before = Number(await page.locator('.ginvite__counts b').innerText());
-    await page.getByRole('button', { name: '我要参团' }).click();
-    expect(await toastText(page)).toBe('参团成功!');
+    expect(await toastOf(page, () => page.getByRole('button', { name: '我要参团' }).click())).toBe('参团成功!');
     await page.getByRole('button', { name: '已参团' }).waitFor();
     expect(Number(await page.locator('.ginvite__counts b').innerText())).toBe(before + 1);
     await shot(page, 'spellwork-joined');

@@ -173,6 +173,22 @@ export async function toastOf(page: Page, action: () => Promise<unknown>, timeou
   return (await handle.jsonValue()) as string;
 }
 
+/**
+ * Waits until nothing on the page is fading or sliding in any more: what a picture or a read is
+ * to show has come to rest. Carousels and marquees, which never rest, and endless spinners aside.
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity || !!target?.closest('.van-swipe, .van-notice-bar');
+      }),
+    undefined,
+    { timeout },
+  );
+}
+
 /** One demo backend and one browser for a test file, started before its tests and ended after. */
 export function demoSession(env: Record<string, string> = {}): { readonly server: DemoServer; readonly browser: Browser } {
   const session = {} as { server: DemoServer; browser: Browser };

@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain script shared with the command line
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium-path.mjs';
-import { phone, shot, startServer, toastText, type DemoServer } from './harness';
+import { phone, settled, shot, startServer, toastText, type DemoServer } from './harness';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -48,7 +48,7 @@ async function choose(page: Page, slot: ReturnType<Page['locator']>, files: Retu
 async function dialogOk(page: Page, text: string, picture: string, button = '确定'): Promise<void> {
   const dialog = page.locator('.van-dialog:visible');
   await expect.poll(() => dialog.innerText()).toContain(text);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, picture);
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'hidden' });
@@ -199,7 +199,7 @@ describe('policies and a claim', () => {
     await declare.getByRole('button', { name: /^出险日期/ }).click();
     const picker = page.locator('.van-picker-group:visible');
     await picker.getByText('选择日期').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'policy-declare-date');
     await picker.locator('.van-picker__cancel').click();
     await picker.waitFor({ state: 'hidden' });
@@ -217,7 +217,7 @@ describe('policies and a claim', () => {
     await declare.getByRole('button', { name: /^出险地点/ }).click();
     const place = page.locator('.van-popup:visible').filter({ hasText: '选择地点' });
     await place.getByText('当前位置').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'policy-declare-place');
     const address = (await place.locator('.place__address').innerText()).trim();
     await place.getByRole('button', { name: /当前位置/ }).click();
@@ -236,17 +236,18 @@ describe('policies and a claim', () => {
     await expect.poll(() => declare.getByRole('radio', { name: '意外' }).getAttribute('aria-checked')).toBe('true');
     await declare.getByRole('radio', { name: '工伤' }).click();
     await expect.poll(() => declare.getByRole('radio', { name: '工伤' }).getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'policy-declare');
     await declare.getByRole('button', { name: '立即报案' }).click();
     await expect.poll(() => hash(page)).toBe('#/pages/policy/add');
 
-    // A picture added under "发票" shows in all five sections; deleted in one, it leaves all.
+    // A picture added under "发票" shows in that section only; deleted, it is gone.
     const add = top(page);
     await choose(page, add.getByRole('button', { name: '点击上传：发票' }), [picture('invoice.png', [230, 230, 230])]);
-    await expect.poll(() => add.locator('.van-uploader__preview').count()).toBe(5);
+    await expect.poll(() => add.locator('.van-uploader__preview').count()).toBe(1);
+    await add.getByRole('button', { name: '查看发票第1张' }).waitFor();
     await shot(page, 'policy-add');
-    await add.getByRole('button', { name: '删除劳务合同第1张' }).click();
+    await add.getByRole('button', { name: '删除发票第1张' }).click();
     await expect.poll(() => add.locator('.van-uploader__preview').count()).toBe(0);
     expect(faults).toEqual([]);
   });

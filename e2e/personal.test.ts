@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { demoSession, phone, shot, signIn } from './harness';
+import { demoSession, phone, settled, shot, signIn } from './harness';
 
 const session = demoSession();
 
@@ -89,7 +89,7 @@ describe('a verified worker', () => {
     const counters = page.getByRole('region', { name: '我的记录' });
     await expect.poll(() => counters.innerText()).toMatch(/5\s*我的申请[\s\S]*1\s*我的收藏/);
     await expect.poll(() => percentOf(page)).toBe(77);
-    await page.waitForTimeout(1600);
+    await settled(page);
     await shot(page, 'personal-my');
 
     // The basic editor refuses a bad phone, then saves; the resume shows it.
@@ -103,7 +103,7 @@ describe('a verified worker', () => {
     await page.getByRole('radiogroup', { name: '住宿' }).getByText('是').click();
     await page.getByRole('button', { name: /工作年限/ }).click();
     await page.locator('.years').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'personal-years-wheel');
     await page.locator('.years').getByRole('button', { name: '确定' }).click();
     await shot(page, 'personal-resumebasic');
@@ -156,11 +156,12 @@ describe('a verified worker', () => {
     // A row slid open by a finger, and deleted after confirmation.
     const row = page.locator('.apply__row', { hasText: '手机组装普工（返费岗）' });
     await swipe(page, row, -49);
+    // That the row stays shut shows in no event: the time its slide would take.
     await page.waitForTimeout(300);
     expect(await row.locator('.apply__slide--open').count()).toBe(0);
     await swipe(page, row, -120);
     await row.locator('.apply__slide--open').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'personal-apply-swiped');
     await row.getByRole('button', { name: '删除' }).click();
     const dialog = page.locator('.van-dialog');
@@ -189,7 +190,7 @@ describe('the new user again', () => {
     await page.getByPlaceholder('请设置6-20位新的登陆密码').waitFor({ state: 'visible' });
     await page.getByPlaceholder('请设置6-20位新的登陆密码').fill('second456');
     await page.getByPlaceholder('请再次输入新的登陆密码').fill('second456');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'personal-find-2');
     await step('请设置6-20位新的登陆密码').click();
     await toast(page, '设置成功!请前往登录~');

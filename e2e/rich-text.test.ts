@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoSession, phone, shot } from './harness';
+import { demoSession, phone, settled, shot } from './harness';
 
 const session = demoSession();
 
@@ -42,7 +42,7 @@ async function openArticle(page: Page, html: string): Promise<void> {
   await page.locator('.home').waitFor();
   await page.evaluate(() => (location.hash = '#/pages/home/picDetail?id=1'));
   await page.locator('.pic-detail__body .rich-text').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 describe('rich text in the browser', () => {
@@ -60,6 +60,7 @@ describe('rich text in the browser', () => {
 
     // What a reader could press is pressed too.
     for (const probe of await page.locator('.rich-text .probe').all()) await probe.click({ force: true, timeout: 2000 }).catch(() => undefined);
+    // That pressing them does nothing shows in no event: a moment for anything it might start.
     await page.waitForTimeout(500);
     await shot(page, 'rich-text-corpus');
 
