@@ -76,7 +76,7 @@ describe('the home tab', () => {
     // settles when two reads in a row find the same height.
     let last = -1;
     await expect
-      .poll(async () => last === (last = await body(page).evaluate((el) => el.scrollHeight)), { intervals: [200] })
+      .poll(async () => last === (last = await body(page).evaluate((el) => el.scrollHeight)), { interval: 200 })
       .toBe(true);
     const title = (await row.innerText()).split('\n')[0];
     const before = await body(page).evaluate((el) => el.scrollTop);
