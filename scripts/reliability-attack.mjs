@@ -16,10 +16,11 @@
 // started is stopped.
 //
 //   node scripts/reliability-attack.mjs <base url> --data <DATA_DIR> [--password demo1234] [--seconds 8]
-//   node scripts/reliability-attack.mjs --start        (its own demo, fresh data folder under .tmp)
+//   node scripts/reliability-attack.mjs --start [--keep]   (its own demo, on a fresh data folder
+//                                                           under .tmp, removed after unless --keep)
 import http from 'node:http';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { freePort, percentile, root, startDemo, stop, table } from './reliability-lib.mjs';
@@ -392,5 +393,9 @@ table(['flood', 'tries', 'took', 'result', 'p50 ms', 'p99 ms', 'failed', 'reques
 
 floodAgent.destroy();
 normalAgent.destroy();
-if (server) await stop(server);
+if (server) {
+  await stop(server);
+  // The demo's own folder holds what the floods stored; --keep leaves it to look at.
+  if (dataDir && !args.includes('--keep')) rmSync(dataDir, { recursive: true, force: true });
+}
 process.exit(missed ? 1 : 0);
