@@ -32,9 +32,9 @@ export const UPLOAD_QUOTA = {
  */
 export const TIMEOUTS = { idleMs: 30_000, requestMs: 120_000, headersMs: 20_000, keepAliveMs: 20_000 };
 /**
- * How long a write waits for another connection's write (the demo CLI's) to end: longer than
- * any write of the server or the CLI takes, short enough not to hold every other request up.
- * A database still busy after it is answered "服务器繁忙".
+ * How long a request that finds another connection's write (the demo CLI's) in progress keeps
+ * trying, between pauses that leave the event loop free: longer than any write of the server or
+ * the CLI takes. A database still busy after it is answered "服务器繁忙".
  */
 export const DB_BUSY_WAIT_MS = 2000;
 /**
