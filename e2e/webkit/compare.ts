@@ -80,15 +80,16 @@ async function main(): Promise<void> {
       try {
         for (const route of dark ? TABS : [...TABS, ...BUSY]) {
           const name = `${slug(route)}${dark ? '-dark' : ''}`;
+          // Each screen is the first of a fresh start in both engines: its first-visit looks (badges) alike.
+          await page.goto('about:blank');
           await page.goto(`${server.url}#/${route}`);
-          await page.reload();
           await page.waitForFunction(new Function(SETTLED) as () => boolean, undefined, { timeout: 20_000 });
           await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
           const chromiumShot = join(OUT, `${name}.chromium.png`);
           await page.screenshot({ path: chromiumShot });
 
+          await webkit.session.go('about:blank');
           await webkit.session.go(`${front.url}#/${route}`);
-          await webkit.session.refresh();
           await until(`${route} in WebKit`, () => webkit.session.run<boolean>(SETTLED));
           const webkitShot = await webkit.shot(`${name}.webkit`, OUT);
 
