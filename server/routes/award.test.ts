@@ -110,6 +110,10 @@ describe('salary lookup: results and claims', () => {
     expect((await get(token, 'UserSalary/yzGongAdd', { id: reviewed.id })).msg).toBe('已申领，请等待审核');
 
     expect(await call(t.app, 'POST', 'award/contributeAdd', { token, data: { money: 499.99 } })).toMatchObject({ statusCode: 400, msg: '领取金额与记录不符' });
+    // 500 in hex, or with more digits than a number holds: refused, not read as 500.
+    for (const money of ['0x1F4', '500.0000000000000000000001', true]) {
+      expect(await call(t.app, 'POST', 'award/contributeAdd', { token, data: { money } }), String(money)).toMatchObject({ statusCode: 400, msg: '金额格式不正确' });
+    }
     expectCode(await call(t.app, 'POST', 'award/contributeAdd', { token, data: { money: '500' }, kind: 1 }), 0);
     expect((await call(t.app, 'POST', 'award/contributeAdd', { token, data: { money: 500 } })).msg).toBe('已申领，请等待审核');
     expect((await get(token, 'award/bountyBy')).data).toMatchObject({ type: 3 });

@@ -79,9 +79,10 @@ export default family((r, app) => {
     });
   });
 
-  r.post('award/contributeAdd', 'verified', async ({ data, workerId, req }) => {
+  r.post('award/contributeAdd', 'verified', async ({ sent, workerId, req }) => {
     requireLookup(app, req, workerId);
-    const cents = toCents(data.money);
+    // Read as sent: the request check would turn "0x10" into 16 and true into 1.
+    const cents = typeof sent.money === 'number' || typeof sent.money === 'string' ? toCents(sent.money) : undefined;
     if (cents === undefined) throw badRequest('金额格式不正确');
     const refusal = claimRefusal(salary.claimReward(workerId, cents), {
       missing: '暂无入职奖励',

@@ -26,7 +26,7 @@ export default family((r, app) => {
     const worker = workers.byId(workerId);
     return app.ok({
       picture: `/api/spread/qr/${sessions.qrName(workerId)}.png`,
-      img: worker?.avatar || `/api/images/avatar-${workerId}.png`,
+      img: worker?.avatar || '/api/images/user.png',
     });
   });
 

@@ -330,7 +330,8 @@ describe('the detail', () => {
       expect(a).toMatchObject({ endDate: '2025年03月12日 18:30', startDate: '2025年03月07日', workingDate: '2025年03月14日', respTime: '2025-03-10 09:00:00' });
       expect(a).toMatchObject({ headCount: 9, peopleSum: 8, groupSize: 9, basePay: 3000, packagePay: 5000, wageDay: 15, userName: '成员' });
       expect(a.userImg.split(',')).toHaveLength(8);
-      for (const src of a.userImg.split(',')) expect(src).toMatch(/^\/api\/images\/avatar-\d+\.png$/);
+      // Members without a face of their own show the app's user picture.
+      for (const src of a.userImg.split(',')) expect(src).toMatch(/^\/api\/images\/(avatar-[0-9a-f]{32}|user)\.png$/);
       expect(a.welfare).toMatch(/^\d+(,\d+)*$/);
       expect((await get(dated)).endDate).toBe('2025年03月15日');
       await z.app.close();
