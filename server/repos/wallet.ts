@@ -47,8 +47,8 @@ export function createWalletRepo(db: Db) {
             COALESCE(SUM(CASE WHEN status = 'paid' THEN cents - fee_cents END), 0) AS paid
      FROM withdrawals WHERE worker_id = ?`,
   );
-  const rows = db.prepare<[number, Bucket, number], { cents: number; at: number }>(
-    `SELECT cents, created_at AS at FROM wallet_entries WHERE worker_id = ? AND bucket = ?
+  const rows = db.prepare<[number, Bucket, number], { cents: number; at: number; kind: string }>(
+    `SELECT cents, created_at AS at, kind FROM wallet_entries WHERE worker_id = ? AND bucket = ?
      ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
   const terms = db.prepare<[], Terms>(

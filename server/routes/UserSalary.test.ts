@@ -32,8 +32,8 @@ describe('wallet', () => {
   it('shows the seeded figures and detail lists as sums and rows of the ledger', async () => {
     const token = await fresh();
     expect(await wallet(token)).toEqual({ salary: 100, embodySalary: 30, arrivalSalary: 19.88, noSalary: 20 });
-    const ready = (await call<{ dateTime: string; money: number }[]>(t.app, 'GET', 'UserSalary/particularsList', { token })).data!;
-    expect(ready.map((e) => e.money)).toEqual([-30, -20, 4.5, 145.5]);
+    const ready = (await call<{ dateTime: string; money: number; kind: string }[]>(t.app, 'GET', 'UserSalary/particularsList', { token })).data!;
+    expect(ready.map((e) => [e.money, e.kind])).toEqual([[-30, 'withdrawal'], [-20, 'withdrawal'], [4.5, 'transfer'], [145.5, 'salary']]);
     expect(ready[0].dateTime).toBe('2025-03-09 09:00:00');
     const later = (await call<{ money: number }[]>(t.app, 'GET', 'UserSalary/gzNotList', { token })).data!;
     expect(later.map((e) => e.money)).toEqual([20]);

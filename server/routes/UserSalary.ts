@@ -49,7 +49,7 @@ function monthOut(m: MonthRow) {
 export default family((r, app) => {
   const { wallet, salary, referral } = app.repos;
   const detail = (workerId: number, bucket: 'ready' | 'later') =>
-    wallet.entries(workerId, bucket).map((e) => ({ dateTime: app.clock.format(e.at), money: yuan(e.cents) }));
+    wallet.entries(workerId, bucket).map((e) => ({ dateTime: app.clock.format(e.at), money: yuan(e.cents), kind: e.kind }));
 
   // ---- wallet ----
 

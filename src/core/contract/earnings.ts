@@ -24,7 +24,8 @@ export const Wallet = Type.Object({
 export type Wallet = Static<typeof Wallet>;
 
 /** A row of the wallet's detail lists: its time and signed amount. */
-export const WalletEntry = Type.Object({ dateTime: Type.String(), money: Type.Number() });
+/** A ledger row; `kind` says what it was booked for (withdrawal, salary, advance, reward, coupon, transfer, credit). */
+export const WalletEntry = Type.Object({ dateTime: Type.String(), money: Type.Number(), kind: Type.Optional(Type.String({ maxLength: 20 })) });
 export type WalletEntry = Static<typeof WalletEntry>;
 
 /** Payout channel: 1 WeChat, 2 Alipay, 3 bank card. */
