@@ -19,21 +19,38 @@ export interface Front {
   setPosition(position: Position | undefined): void;
   /** The moment the clock of every page opened from now on starts at (it runs on from there). */
   setClock(at: Date | undefined): void;
+  /**
+   * A slow network for every page opened from now on: one more style sheet, linked as the app
+   * starts, arrives `ms` late (none with `undefined`).
+   */
+  setLateSheet(ms: number | undefined): void;
   stop(): Promise<void>;
 }
 
 const DOUBLE_PATH = '/__platform-double.js';
+const LATE_SHEET_PATH = '/__late-sheet.css';
 
 /**
  * The page's side of the doubles, as plain script text. Positions come at once and asynchronously,
  * as a phone that already has a fix answers; with no position set the platform refuses, as one
  * whose worker denied the permission does.
  */
-export function doubleScript(position: Position | undefined, clockAt: number | undefined): string {
+export function doubleScript(position: Position | undefined, clockAt: number | undefined, lateSheet?: string): string {
   return `(() => {
   'use strict';
-  const position = ${JSON.stringify(position ?? null)};
-  const clockAt = ${JSON.stringify(clockAt ?? null)};
+  const lateSheet = ${JSON.stringify(lateSheet ?? null)};
+  // Linked beside the first sheet the app links itself, as another screen's or control's is.
+  if (lateSheet !== null) {
+    const watch = new MutationObserver(() => {
+      if (!document.head.querySelector('link[rel="stylesheet"]')) return;
+      watch.disconnect();
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = lateSheet;
+      document.head.appendChild(link);
+    });
+    watch.observe(document.head, { childList: true });
+  }
   if (clockAt !== null) {
     const RealDate = Date;
     const offset = clockAt - RealDate.now();
@@ -75,17 +92,27 @@ export async function startFront(target: string): Promise<Front> {
   const upstream = new URL(target);
   let position: Position | undefined;
   let clockAt: number | undefined;
+  let lateMs: number | undefined;
   // Each setting gets its own address: the service worker keeps what it fetched under its name.
   let version = 0;
 
   const serveDouble = (res: ServerResponse) => {
-    const body = doubleScript(position, clockAt);
+    const body = doubleScript(position, clockAt, lateMs === undefined ? undefined : `${LATE_SHEET_PATH}?v=${version}`);
     res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
     res.end(body);
   };
 
   const server = createServer((req, res) => {
-    if (req.url?.split('?')[0] === DOUBLE_PATH) return serveDouble(res);
+    const path = req.url?.split('?')[0];
+    if (path === DOUBLE_PATH) return serveDouble(res);
+    if (path === LATE_SHEET_PATH) {
+      const timer = setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('/* arrived late */\n');
+      }, lateMs ?? 0);
+      res.on('close', () => clearTimeout(timer));
+      return;
+    }
     const page = isPage(req);
     const headers = { ...req.headers };
     // The page is read and changed here, so it travels uncompressed.
@@ -127,6 +154,10 @@ export async function startFront(target: string): Promise<Front> {
     },
     setClock(at) {
       clockAt = at?.getTime();
+      version++;
+    },
+    setLateSheet(ms) {
+      lateMs = ms;
       version++;
     },
     stop: () =>

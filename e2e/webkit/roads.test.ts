@@ -261,6 +261,45 @@ describe.runIf(process.env.WEBKIT_ROADS === '1')('in WebKit', () => {
         expect(contrast(toast.color, box), `${toast.color} on ${toast.background} over ${toast.backdrop}`).toBeGreaterThanOrEqual(4.5);
       });
     });
+    it('a screen with tabs opened as a link while another style sheet is still on its way: the underline sits under the chosen tab', async () => {
+      // WebKit puts no newly linked sheet into effect while any is still loading; a screen drawn
+      // then would measure its tab bar unstyled.
+      const own = await startFront(server.url);
+      own.setPosition(SHANGHAI);
+      own.setLateSheet(1500);
+      try {
+        await road(
+          'apply-tabs',
+          async (phone) => {
+            await phone.startSignedIn(await tokenFor(server.url, WORKER));
+            await phone.session.go('about:blank');
+            await phone.session.go(`${own.url}#/pages/my/apply`);
+            await phone.find('.apply__card');
+            const place = () =>
+              phone.session.run<{ line: number; tab: number; name: string } | null>(`
+                const screen = document.querySelector('.shell__screen:not(.shell__screen--hidden)');
+                const line = screen?.querySelector('.van-tabs__line');
+                const tab = screen?.querySelector('.van-tab--active');
+                if (!line || !tab) return null;
+                const centre = (el) => { const r = el.getBoundingClientRect(); return r.left + r.width / 2; };
+                return { line: centre(line), tab: centre(tab), name: tab.innerText.trim() };`);
+            // Once the screen is still (the underline slides when it moves), it is under the chosen tab.
+            const still = await until('the underline to rest', async () => {
+              const a = await place();
+              await phone.session.runAsync('const done = arguments[arguments.length - 1]; setTimeout(done, 400);');
+              const b = await place();
+              return a && b && Math.abs(a.line - b.line) < 0.5 && b;
+            });
+            expect(still.name).toMatch(/^全部/);
+            expect(Math.abs(still.line - still.tab), `underline at ${still.line}, tab at ${still.tab}`).toBeLessThan(2);
+          },
+          () => own.url,
+        );
+      } finally {
+        await own.stop();
+      }
+    });
+
     it('opens without network after one visit: the service worker keeps the app without the browser\'s routes', async () => {
       // A front of its own, so that taking it away takes the network from this phone only.
       const own = await startFront(server.url);
