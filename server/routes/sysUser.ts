@@ -15,7 +15,7 @@ export const MSG_NOT_PROVEN = '请先验证手机号';
 export const MSG_SLOWED = '登录尝试过于频繁，请稍后再试';
 export const MSG_TICKET_VOIDED = '验证错误次数过多，请重新验证手机号';
 export const MSG_NEED_OLD = '请输入原密码';
-export const MSG_NEED_CODE = '请先获取并输入验证码';
+export const MSG_NEED_CODE = '您还没有设置过密码，请点“忘记原密码？”用短信验证码设置';
 
 /** Registration and change: 6 to 12 characters; recovery: 6 to 20 (as the screens announce). */
 const SHORT = { min: 6, max: 12 };

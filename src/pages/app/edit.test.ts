@@ -28,6 +28,23 @@ describe('changing the password', () => {
     expect(h.mem.sent('sysUser/userUpdates')[0]).toMatchObject({ method: 'POST', data: { userPassword: 'abc123', verifyPassword: 'abc123' }, headers: expect.objectContaining({ token: 't' }) });
     expect([h.mem.toasts, h.stack()]).toEqual([toasts, stack]);
   });
+
+  it.each([
+    ['the password he has, when given', 'old-pw1', { userPassword: 'abc123', verifyPassword: 'abc123', oldPassword: 'old-pw1' }],
+    ['no old password field, when left empty', '', { userPassword: 'abc123', verifyPassword: 'abc123' }],
+  ])('sends %s', async (_name, oldPassword, sent) => {
+    const h = await openScreen(edit, 'pages/app/edit', { before: (mem) => (mem.store.set('token', 't'), mem.on('sysUser/userUpdates', ok(1))) });
+    Object.assign(h.page, { oldPassword, password: 'abc123', password1: 'abc123' });
+    await h.page.submit();
+    expect(h.mem.sent('sysUser/userUpdates')[0].data).toEqual(sent);
+  });
+
+  it('a forgotten password is set anew by a code: 忘记原密码 opens recovery', async () => {
+    const h = await openScreen(edit, 'pages/app/edit', { before: (mem) => mem.store.set('token', 't') });
+    h.page.forgot();
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/app/find');
+  });
 });
 
 describe('account page', () => {
@@ -49,6 +66,19 @@ describe('account page', () => {
     h.page.signOut();
     await h.flush();
     expect([h.mem.store.size, h.mem.modals, h.stack()]).toEqual([0, [], ['pages/home/index']]);
+  });
+
+  it.each([
+    ['clearing', (p: { clearCache(): unknown }) => p.clearCache()],
+    ['sign-out', (p: { signOut(): unknown }) => p.signOut()],
+  ])('%s ends the token on the backend with the token it held', async (_name, act) => {
+    const h = await open();
+    h.mem.script.modalAnswer = true;
+    h.mem.on('sysUser/logout', ok());
+    await act(h.page);
+    await h.flush();
+    expect(h.mem.sent('sysUser/logout')).toEqual([expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ token: 't' }) })]);
+    expect(h.mem.store.size).toBe(0);
   });
 
   it.each([

@@ -16,6 +16,13 @@ async function open(more?: (mem: MemoryPlatform) => void) {
 }
 
 describe('recovery, step 1', () => {
+  it('asks for a code that proves recovery alone', async () => {
+    const h = await open((mem) => mem.on('userSqing/codeLogin', ok()));
+    h.page.phone = '13800138001';
+    await h.page.getCode();
+    expect(h.mem.sent('userSqing/codeLogin').map((r) => r.data)).toEqual([{ phoneNumber: '13800138001', purpose: 'reset' }]);
+  });
+
   it.each([
     ['no phone', {}, '请输入手机号'],
     ['no code', { phone: '13800138001' }, '请输入短信验证码'],

@@ -19,7 +19,7 @@ export default definePage({
   }),
   methods: {
     getCode() {
-      return sendCode(this);
+      return sendCode(this, 'reset');
     },
     provePhoneStep() {
       if (!this.phone) return this.$app.tipsInfo('请输入手机号');

@@ -85,7 +85,7 @@ describe('registration: the code control', () => {
     const h = await open();
     h.page.phone = '13912345678';
     await h.page.getCode();
-    expect(h.mem.sent('userSqing/codeLogin')[0]).toMatchObject({ method: 'GET', data: { phoneNumber: '13912345678' }, headers: expect.objectContaining({ 'content-Type': 'application/x-www-form-urlencoded', token: '' }) });
+    expect(h.mem.sent('userSqing/codeLogin')[0]).toMatchObject({ method: 'GET', data: { phoneNumber: '13912345678', purpose: 'register' }, headers: expect.objectContaining({ 'content-Type': 'application/x-www-form-urlencoded', token: '' }) });
     vi.advanceTimersByTime(1000);
     expect(h.page.codeValue).toBe('59s后重新获得');
     await h.page.getCode();

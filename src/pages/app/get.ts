@@ -29,7 +29,7 @@ export default definePage({
   }),
   methods: {
     getCode() {
-      return sendCode(this);
+      return sendCode(this, 'register');
     },
     toggleAgree() {
       this.checked = !this.checked;

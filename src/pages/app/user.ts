@@ -1,5 +1,5 @@
 import { definePage } from '../../core/page';
-import { clearStorage, signedIn } from '../my/parts/storage';
+import { signOutHere, signedIn } from '../my/parts/storage';
 
 export const CLEAR_ASK = { title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除' } as const;
 
@@ -16,14 +16,14 @@ export default definePage({
     clearCache() {
       return this.$busy('clear', async () => {
         const { confirm } = await this.$ui.modal({ ...CLEAR_ASK });
-        if (!confirm || !clearStorage(this)) return;
+        if (!confirm || !signOutHere(this)) return;
         this.$app.tipsInfo('清除成功');
         await this.$nav.switchTab('/pages/home/index');
       });
     },
     /** Without asking: everything goes, the token with it. */
     signOut() {
-      if (clearStorage(this)) void this.$nav.back(1);
+      if (signOutHere(this)) void this.$nav.back(1);
     },
   },
 });

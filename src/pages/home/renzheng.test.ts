@@ -22,7 +22,7 @@ describe('verification code control', () => {
     const h = await open();
     h.page.userPhone = '13800138000';
     await h.page.getCode();
-    expect(h.mem.sent('userSqing/codeLogin')[0]).toMatchObject({ method: 'GET', data: { phoneNumber: '13800138000' }, headers: { 'content-Type': 'application/x-www-form-urlencoded' } });
+    expect(h.mem.sent('userSqing/codeLogin')[0]).toMatchObject({ method: 'GET', data: { phoneNumber: '13800138000', purpose: 'verify' }, headers: { 'content-Type': 'application/x-www-form-urlencoded' } });
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.page.getcodeValue).toBe('59s后重新获得');
     await vi.advanceTimersByTimeAsync(58000);

@@ -24,7 +24,7 @@ export default definePage({
     async getCode() {
       if (!isPhone(this.userPhone)) return this.$app.tipsInfo(PHONE_INVALID);
       if (!startCountdown(this)) return;
-      await this.$api('userSqing/codeLogin', { phoneNumber: this.userPhone }, 'GET', 0);
+      await this.$api('userSqing/codeLogin', { phoneNumber: this.userPhone, purpose: 'verify' }, 'GET', 0);
     },
     /** "提交认证" */
     async submit() {

@@ -168,10 +168,12 @@ describe('我的: sign-out', () => {
   });
 
   it('confirmed: storage emptied, 退出成功, the head signed out, home shown', async () => {
-    const h = await open(true, (mem) => mem.store.set('readed', [1, 2, 3, 4]));
+    const h = await open(true, (mem) => (mem.store.set('readed', [1, 2, 3, 4]), mem.on('sysUser/logout', ok())));
     await h.page.signOut();
     await h.flush();
     expect(h.mem.store.size).toBe(0);
+    // The token ends on the backend too, sent with the token it held.
+    expect(h.mem.sent('sysUser/logout')).toEqual([expect.objectContaining({ headers: expect.objectContaining({ token: 't' }) })]);
     expect(h.mem.toasts).toEqual([expect.objectContaining({ title: '退出成功', icon: 'success' })]);
     expect([h.page.username, h.page.userPic, h.stack()]).toEqual(['登录', '', ['pages/home/index']]);
   });

@@ -2,7 +2,7 @@ import { numText } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage } from '../../core/page';
 import { isRecord, num, records, text, type Entry } from '../../core/read';
-import { SIGN_OUT_DIALOG, clearStorage, signedIn } from './parts/storage';
+import { SIGN_OUT_DIALOG, signOutHere, signedIn } from './parts/storage';
 
 /** The name the profile head shows while nobody is signed in; it also marks that state. */
 export const SIGNED_OUT_NAME = '登录';
@@ -164,7 +164,7 @@ export default definePage({
     signOut() {
       return this.$busy('signOut', async () => {
         const { confirm } = await this.$ui.modal({ ...SIGN_OUT_DIALOG });
-        if (!confirm || !clearStorage(this)) return;
+        if (!confirm || !signOutHere(this)) return;
         this.$ui.toast({ title: '退出成功', icon: 'success' });
         this.userPic = '';
         this.username = SIGNED_OUT_NAME;

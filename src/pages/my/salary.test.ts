@@ -35,7 +35,7 @@ describe.each([
     vi.useFakeTimers();
     const h = await open();
     await h.page.getCode();
-    expect(h.mem.sent('userSqing/codeLogin').map((r) => [r.method, r.data])).toEqual([['GET', { phoneNumber: '13800138001' }]]);
+    expect(h.mem.sent('userSqing/codeLogin').map((r) => [r.method, r.data])).toEqual([['GET', { phoneNumber: '13800138001', purpose: 'lookup' }]]);
     await vi.advanceTimersByTimeAsync(1000);
     expect([h.page.number, h.page.getcodeValue]).toEqual([59, '59s后重新获得']);
     await h.page.getCode();

@@ -1,6 +1,6 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage } from '../../core/page';
-import { CLEAR_DIALOG, clearStorage, signedIn } from './parts/storage';
+import { CLEAR_DIALOG, signOutHere, signedIn } from './parts/storage';
 
 /** Settings: feedback, about, the privacy agreement, the account page and clearing local storage. */
 export default definePage({
@@ -38,10 +38,7 @@ export default definePage({
       return this.$busy('clear', async () => {
         const { confirm } = await this.$ui.modal({ ...CLEAR_DIALOG });
         if (!confirm) return;
-        // The token ends on the backend too. The request takes the token as it leaves, so the
-        // storage is cleared at once; whatever it answers, the worker is signed out here.
-        if (signedIn(this)) void this.$app.post('sysUser/logout', '', 'POST', 2).catch(() => undefined);
-        if (!clearStorage(this)) return;
+        if (!signOutHere(this)) return;
         this.signedIn = false;
         this.$ui.toast({ title: '清除成功', icon: 'success' });
         await this.$nav.switchTab('/pages/home/index');

@@ -4,6 +4,7 @@
  */
 import { startCountdown, type CountdownHost } from '../../../core/code-countdown';
 import type { ScreenContext } from '../../../core/page';
+import type { CodePurpose } from '../../../core/contract/account';
 import { PHONE_INVALID, isPhone } from '../../../core/validate';
 
 export interface CodeHost extends ScreenContext {
@@ -30,10 +31,13 @@ const counter = (host: CodeHost): CountdownHost =>
     $timers: host.$timers,
   }));
 
-/** The code control: the phone checked, the countdown started, the code asked for. Presses while it counts do nothing. */
-export async function sendCode(host: CodeHost): Promise<void> {
+/**
+ * The code control: the phone checked, the countdown started, the code asked for, for what it will
+ * prove (a code for registration proves nothing to recovery). Presses while it counts do nothing.
+ */
+export async function sendCode(host: CodeHost, purpose: CodePurpose): Promise<void> {
   if (!host.phone) return host.$app.tipsInfo('请输入手机号');
   if (!isPhone(host.phone)) return host.$app.tipsInfo(PHONE_INVALID);
   if (!startCountdown(counter(host))) return;
-  await host.$api('userSqing/codeLogin', { phoneNumber: host.phone }, 'GET', 1);
+  await host.$api('userSqing/codeLogin', { phoneNumber: host.phone, purpose }, 'GET', 1);
 }

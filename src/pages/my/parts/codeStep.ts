@@ -38,7 +38,7 @@ export function defineCodeStep<R extends 'pages/my/salary' | 'pages/my/awardFind
         const phone = text(this.award.phone);
         if (!isPhone(phone)) return this.$app.tipsInfo(PHONE_INVALID);
         if (!startCountdown(this)) return;
-        await this.$api('userSqing/codeLogin', { phoneNumber: phone }, 'GET', 0);
+        await this.$api('userSqing/codeLogin', { phoneNumber: phone, purpose: 'lookup' }, 'GET', 0);
       },
 
       /** "确认": the backend checks the code, the screen does not. */

@@ -34,3 +34,13 @@ export function clearStorage(host: ScreenContext): boolean {
 }
 
 export const signedIn = (host: ScreenContext): boolean => !!host.$storage.getSync(KEYS.token);
+
+/**
+ * Signs the worker out by clearing local storage, and ends his token on the backend too. The
+ * request takes the token as it leaves, so the storage is cleared at once; whatever the backend
+ * answers, the worker is signed out here. False when the platform could not clear the storage.
+ */
+export function signOutHere(host: ScreenContext): boolean {
+  if (signedIn(host)) void host.$app.post('sysUser/logout', '', 'POST', 2).catch(() => undefined);
+  return clearStorage(host);
+}
