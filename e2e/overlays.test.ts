@@ -4,7 +4,7 @@
  * its designed size, in the light, dark and more-contrast looks. Every overlay is raised by a real
  * screen on the demo backend.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
@@ -12,7 +12,8 @@ import { PNG } from 'pngjs';
 import { demoSession, phone, signIn } from './harness';
 
 const session = demoSession();
-const SHOTS = join(new URL('..', import.meta.url).pathname, '.tmp/shots/overlays');
+const ROOT = new URL('..', import.meta.url).pathname;
+const SHOTS = join(ROOT, '.tmp/shots/overlays');
 const WIDTH = 375;
 const HEIGHT = 812;
 const WORKER = '13800138002';
@@ -302,5 +303,45 @@ describe.each(Object.keys(LOOKS) as Look[])('overlays in the %s look', (look) =>
       'toast-success',
     ]);
     expect(reader.found).toEqual([]);
+  });
+});
+
+describe("Vant's sheets in either order", () => {
+  it("draws a toast by its own rules whether the popup's sheet comes before or after its own", async () => {
+    const dist = join(ROOT, process.env.E2E_DIST ?? 'dist');
+    const statement = /<style id="layers">([^<]*)<\/style>/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+    expect(statement).toMatch(/^@layer vant\.base,/);
+    const sheets = readdirSync(join(dist, 'assets'))
+      .filter((f) => f.endsWith('.css'))
+      .map((f) => readFileSync(join(dist, 'assets', f), 'utf8'));
+    const popup = sheets.find((css) => css.includes('.van-popup{'));
+    const toast = sheets.find((css) => css.includes('.van-toast{'));
+    expect(popup && toast && popup !== toast).toBe(true);
+    const { context, page } = await phone(session.browser);
+    try {
+      const drawn: unknown[] = [];
+      for (const order of [
+        [popup, toast],
+        [toast, popup],
+      ]) {
+        await page.setContent(
+          `<style>${statement}</style>${order.map((css) => `<style>${css}</style>`).join('')}` +
+            '<div class="van-popup van-popup--center van-toast van-toast--middle van-toast--icon" style="display:flex">签到成功</div>',
+        );
+        drawn.push(
+          await page.locator('.van-toast').evaluate((el) => {
+            const s = getComputedStyle(el);
+            return { background: s.backgroundColor, color: s.color, width: el.getBoundingClientRect().width };
+          }),
+        );
+      }
+      // The theme's toast: white text on its dark box, 88 px wide inside its padding.
+      expect(drawn).toEqual([
+        { background: 'rgba(0, 0, 0, 0.8)', color: 'rgb(255, 255, 255)', width: 120 },
+        { background: 'rgba(0, 0, 0, 0.8)', color: 'rgb(255, 255, 255)', width: 120 },
+      ]);
+    } finally {
+      await context.close();
+    }
   });
 });
