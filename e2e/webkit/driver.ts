@@ -211,7 +211,15 @@ export class Session {
     });
     const session = new Session(driver.url, created.sessionId);
     try {
-      await session.call('POST', '/window/rect', { x: 0, y: 0, width: options.width ?? 375, height: options.height ?? 812 });
+      const width = options.width ?? 375;
+      const height = options.height ?? 812;
+      await session.call('POST', '/window/rect', { x: 0, y: 0, width, height });
+      // Should the browser keep some of the window for itself (its full-screen switch came too
+      // late for the window), the window grows by that much, so that the page has the phone's size.
+      const inner = await session.run<[number, number]>('return [innerWidth, innerHeight]');
+      if (inner[0] !== width || inner[1] !== height) {
+        await session.call('POST', '/window/rect', { x: 0, y: 0, width: 2 * width - inner[0], height: 2 * height - inner[1] });
+      }
     } catch (err) {
       await session.close();
       throw err;

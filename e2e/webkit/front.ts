@@ -38,6 +38,8 @@ const LATE_SHEET_PATH = '/__late-sheet.css';
 export function doubleScript(position: Position | undefined, clockAt: number | undefined, lateSheet?: string): string {
   return `(() => {
   'use strict';
+  const position = ${JSON.stringify(position ?? null)};
+  const clockAt = ${JSON.stringify(clockAt ?? null)};
   const lateSheet = ${JSON.stringify(lateSheet ?? null)};
   // Linked beside the first sheet the app links itself, as another screen's or control's is.
   if (lateSheet !== null) {
