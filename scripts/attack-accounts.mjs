@@ -60,7 +60,13 @@ async function codeFor(phone, after) {
 }
 const codesLogged = (phone) => [...logText().matchAll(new RegExp(`\\[demo-sms\\] phone=${phone} code=`, 'g'))].length;
 
-/** One call from the given loopback address; resolves with the envelope (null when there is none). */
+/**
+ * One call from the given loopback address; resolves with the envelope (null when there is none).
+ * @param {string} from
+ * @param {string} method
+ * @param {string} path
+ * @param {{ token?: string, body?: unknown, query?: Record<string, string>, cookie?: string }} [options]
+ */
 function api(from, method, path, { token = '', body, query, cookie } = {}) {
   const text = method === 'GET' ? '' : JSON.stringify(body ?? {});
   const qs = query ? `?${new URLSearchParams(query)}` : '';
