@@ -22,11 +22,22 @@ const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const TABS = ['pages/home/index', 'pages/card/index', 'pages/integral/index', 'pages/my/index'];
 const BUSY = ['pages/home/details?id=1', 'pages/spellwork/index', 'pages/spellwork/detail?id=1', 'pages/my/wallet', 'pages/my/apply'];
 
+/** What each screen draws once its lists are in (a list may load with no busy mark of its own). */
+const READY: Record<string, string> = {
+  'pages/home/index': '.home__job',
+  'pages/spellwork/index': 'article',
+  'pages/spellwork/detail?id=1': '.gcount__time',
+  'pages/my/wallet': '.wallet__row',
+  'pages/my/apply': '.apply__card',
+  'pages/my/index': '.my__counters',
+};
+
 const slug = (route: string) => route.replace(/[^a-zA-Z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-/** Nothing of the screen shown is loading, and its pictures are in. */
+/** Nothing of the screen shown is loading, what it draws when ready is there, and its pictures are in. */
 const SETTLED = `
   const screen = document.querySelector('.shell__screen:not(.shell__screen--hidden)');
+  if (arguments[0] && !screen?.querySelector(arguments[0])) return false;
   if (!screen || !screen.querySelector('.shell__body')?.textContent?.trim()) return false;
   if (screen.querySelector('[aria-busy="true"], .van-skeleton, .van-loading, .van-toast--loading')) return false;
   const near = [...screen.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
@@ -83,14 +94,15 @@ async function main(): Promise<void> {
           // Each screen is the first of a fresh start in both engines: its first-visit looks (badges) alike.
           await page.goto('about:blank');
           await page.goto(`${server.url}#/${route}`);
-          await page.waitForFunction(new Function(SETTLED) as () => boolean, undefined, { timeout: 20_000 });
+          const ready = READY[route] ?? '';
+          await page.waitForFunction(new Function(SETTLED) as (ready: string) => boolean, ready, { timeout: 20_000 });
           await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
           const chromiumShot = join(OUT, `${name}.chromium.png`);
           await page.screenshot({ path: chromiumShot });
 
           await webkit.session.go('about:blank');
           await webkit.session.go(`${front.url}#/${route}`);
-          await until(`${route} in WebKit`, () => webkit.session.run<boolean>(SETTLED));
+          await until(`${route} in WebKit`, () => webkit.session.run<boolean>(SETTLED, ready));
           const webkitShot = await webkit.shot(`${name}.webkit`, OUT);
 
           const left = PNG.sync.read(readFileSync(chromiumShot));
