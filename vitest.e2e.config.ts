@@ -1,8 +1,10 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    // The WebKit roads have a run of their own (vitest.webkit.config.ts).
+    exclude: [...configDefaults.exclude, 'e2e/webkit/**'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { type PageDefinition } from '../core/page';
 import Placeholder from './Placeholder.vue';
+import { stylesInEffect } from '../platform/web/styles';
 
 // Every screen is two lazily loaded modules: its logic (.ts) and its view (.vue). The entry tab
 // is the exception: the main script brings it and hands it over (`keepLoaded`).
@@ -22,7 +23,10 @@ function importView(route: string): Promise<Component> | undefined {
   if (!pending) {
     const load = views[key(route, 'vue')];
     if (!load) return undefined;
-    pending = load().then((m) => {
+    pending = load().then(async (m) => {
+      // Drawn only once the page's sheets count, so that a view measuring itself as it mounts
+      // measures itself styled, in every engine.
+      await stylesInEffect();
       loadedViews.set(route, m.default);
       return m.default;
     });
