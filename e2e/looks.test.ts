@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, phone, shot, signIn, toastText } from './harness';
+import { demoSession, phone, settled, shot, signIn, toastText } from './harness';
 import { clippedText, largeText } from './looks';
 
 const session = demoSession();
@@ -24,15 +24,7 @@ async function open(page: Page, route: string): Promise<void> {
   );
   await page.waitForFunction(() => !document.querySelector('.shell__screen:not(.shell__screen--hidden) :is([aria-busy="true"], .van-skeleton, .van-loading)'), undefined, { timeout: 15_000 });
   // What fades or slides in as it is drawn has come to rest (carousels and marquees never do).
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => {
-        const target = (a.effect as KeyframeEffect | null)?.target;
-        return a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity || !!target?.closest('.van-swipe, .van-notice-bar');
-      }),
-    undefined,
-    { timeout: 15_000 },
-  );
+  await settled(page, 15_000);
 }
 
 /** Relative luminance of a computed `rgb(...)` colour. */
