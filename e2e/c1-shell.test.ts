@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoSession, phone, shot, signIn, toastText } from './harness';
+import { demoSession, phone, shot, signIn, toastOf } from './harness';
 
 const session = demoSession();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 /** The scroll box of the screen shown. */
 const body = (page: Page) => page.locator('.shell__screen:not(.shell__screen--hidden) > .shell__body');
+/**
+ * Scrolls the screen's box and waits until the screen has been told, so that two scrolls in a row
+ * are seen as two (a browser tells a frame's scrolls once, at their last place).
+ */
 const scrollTo = (page: Page, where: 'bottom' | number) =>
-  body(page).evaluate((el, to) => el.scrollTo({ top: to === 'bottom' ? el.scrollHeight : el.scrollTop + (to as number) }), where);
+  body(page).evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const top = Math.max(0, Math.min(el.scrollHeight - el.clientHeight, to === 'bottom' ? el.scrollHeight : el.scrollTop + (to as number)));
+        if (Math.abs(top - el.scrollTop) < 1) return resolve();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        el.scrollTo({ top, behavior: 'instant' });
+      }),
+    where,
+  );
 
 /** The phone's browser sends the app to the background (another app comes up) or back. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
@@ -43,8 +56,7 @@ describe('the shell', () => {
     // Each later swipe back to the bottom tells the worker that there is no more.
     for (let swipe = 0; swipe < 2; swipe++) {
       await scrollTo(page, -300);
-      await scrollTo(page, 'bottom');
-      expect(await toastText(page)).toBe('我是有底线的~');
+      expect(await toastOf(page, () => scrollTo(page, 'bottom'))).toBe('我是有底线的~');
       await noToast(page);
     }
     await shot(page, 'c1-category-end-again');
