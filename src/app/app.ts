@@ -1,22 +1,12 @@
 import type { Platform, PushMessage } from '../platform/port';
 import { TIMEOUTS } from '../core/routes';
-import { createRequester, isOk, type Reply, type Requester, type UploadResult, uploadedUrl } from './request';
+import type { GlobalData, PosterPictures, ScreenApp } from '../core/app-port';
+import { createRequester, isOk, type Reply, type UploadResult, uploadedUrl } from './request';
 import type { Settings } from './settings';
 import { fitRichImages } from './rich';
 import { KEYS } from '../core/storage-keys';
 
-export interface GlobalData {
-  baseUrl: string;
-  imageUrl: string;
-  statusheight: number;
-  navheight: number;
-  erweima: string;
-  userpic: string;
-  bg: string;
-}
-
-/** The three pictures the referral poster is drawn from: local paths, empty when missing. */
-export type PosterPictures = Pick<GlobalData, 'erweima' | 'userpic' | 'bg'>;
+export type { GlobalData, PosterPictures } from '../core/app-port';
 
 export const APP_NAME = '岑舟用工';
 export const APP_SLOGAN = '一站式用工服务平台';
@@ -24,22 +14,8 @@ export const OWN_BAR_HEIGHT = 32;
 const IOS_NOTICE_CLEAR_MS = 3000;
 const DEFAULT_TOAST_MS = 1300;
 
-export interface App extends Requester {
-  readonly globalData: GlobalData;
-  readonly settings: Settings;
-  /** A toast without icon; 1300 ms when the duration is absent or 0. */
-  tipsInfo(message: string, duration?: number): void;
-  fitRichImages(html: string): string;
-  /**
-   * The upload steps every photo screen shares: loading indicators, the upload, and the URL of
-   * the stored file (undefined when the backend refused it or nothing came back).
-   */
-  uploadImage(filePath: string): Promise<string | undefined>;
-  /**
-   * The poster's pictures of the worker signed in now. Those of another worker (signed in before
-   * on this phone) are never handed out: his are fetched, and the promise waits for them.
-   */
-  posterPictures(): Promise<PosterPictures>;
+/** The app of this client: what screens reach as `$app`, and the steps the shell runs as it opens, shows and hides. */
+export interface App extends ScreenApp {
   onLaunch(): void;
   onShow(): void;
   onHide(): void;

@@ -1,18 +1,12 @@
-import { BAD_REPLY_MSG, CODE_TOKEN_REJECTED, codeIs, isOk } from '../core/contract/envelope';
+import { BAD_REPLY_MSG, CODE_TOKEN_REJECTED, codeIs, isOk, type Reply } from '../core/contract/envelope';
+import type { Requester, UploadResult } from '../core/app-port';
 
-export { BAD_REPLY_MSG, codeIs, isOk, msgOf } from '../core/contract/envelope';
+export { BAD_REPLY_MSG, codeIs, isOk, msgOf, type Reply } from '../core/contract/envelope';
+export type { Requester, UploadResult } from '../core/app-port';
 import type { ApiPath, RequestOf } from '../core/contract';
 import { KEYS } from '../core/storage-keys';
 import { TIMEOUTS } from '../core/routes';
 import type { HttpMethod, Platform, Stored } from '../platform/port';
-
-/** A reply as it reaches a screen: read every field defensively. */
-export interface Reply {
-  statusCode: unknown;
-  msg: unknown;
-  data: unknown;
-  respTime?: unknown;
-}
 
 /** The failure of a request that got no reply at all. */
 export class NetworkError extends Error {
@@ -69,16 +63,6 @@ function asReply(body: unknown): Reply {
 function readToken(platform: Platform): string {
   const token: Stored = platform.storage.getSync(KEYS.token);
   return typeof token === 'string' ? token : token == null ? '' : String(token);
-}
-
-export interface Requester {
-  post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', method?: HttpMethod | '', kind?: number): Promise<Reply>;
-  upload(filePath: string): Promise<UploadResult>;
-}
-
-export interface UploadResult {
-  statusCode: number;
-  data: string;
 }
 
 export function createRequester(platform: Platform, baseUrl: () => string): Requester {

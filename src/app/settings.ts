@@ -1,18 +1,6 @@
-/** Deployment settings, fixed at build time (environment variables read by the build). */
-export interface Settings {
-  /** Backend base URL, ending with "/". */
-  baseUrl: string;
-  /** Base URL of the remote images folder, ending with "/". */
-  imageUrl: string;
-  /** Poster background image URL. */
-  posterBgUrl: string;
-  /** Map service key: six groups of five capitals or digits joined by "-". */
-  mapKey: string;
-  /** Map address for a position; {lat} and {lng} are filled in. */
-  mapUrl: string;
-  /** Customer service contact address (tel:, mailto: or https:). */
-  serviceUrl: string;
-}
+import type { Settings } from '../core/app-port';
+
+export type { Settings } from '../core/app-port';
 
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 

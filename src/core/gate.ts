@@ -3,7 +3,9 @@
  * A screen declares its variant and prompt (`gate` in definePage) and runs it with `$gate` or
  * `$gateTo`; the shell draws the prompt.
  */
-import type { GateFields, ScreenContext } from './page';
+import type { ScreenApp } from './app-port';
+import type { RequestOf } from './contract';
+import type { KeyValueStorage } from '../platform/port';
 import { KEYS } from './storage-keys';
 
 export interface GateVariant {
@@ -41,7 +43,28 @@ export function readStatus(data: unknown): Status {
   return { kind: 'rejected', reason: typeof data === 'string' ? data : '' };
 }
 
-export type GateHost = ScreenContext & GateFields;
+/** What the gate adds to a screen that declares it. */
+export interface GateFields {
+  /** The verification prompt is shown. */
+  renzheng: boolean;
+  /** The gate let the worker through to a step of the screen's own. */
+  shenToken: boolean;
+  /** The prompt's "取消". */
+  closePrompt(): void;
+  /** The prompt's "确定": on to the verification form. */
+  confirmPrompt(): Promise<void>;
+}
+
+const STATUS_PATH = 'userSqing/userSqingById';
+
+/** What the gate uses of the screen it runs for. */
+export interface GateHost extends Pick<GateFields, 'renzheng' | 'shenToken'> {
+  readonly $app: Pick<ScreenApp, 'tipsInfo'>;
+  readonly $storage: Pick<KeyValueStorage, 'getSync'>;
+  /** The screen's navigation: the gate opens routes given as data (see `runGate`). */
+  readonly $nav: object;
+  $api(path: typeof STATUS_PATH, data: RequestOf<typeof STATUS_PATH>, method: 'GET', kind: 1): Promise<unknown>;
+}
 
 /** What the gate lets through: a screen to open, or a step of the screen's own. */
 export type Guarded = { to: string; query?: Record<string, string | number> } | (() => unknown);
@@ -61,7 +84,7 @@ export async function runGate(host: GateHost, variant: GateVariant, action: Guar
       return;
     }
   }
-  const data = await host.$api('userSqing/userSqingById', {}, 'GET', 1);
+  const data = await host.$api(STATUS_PATH, {}, 'GET', 1);
   if (data === undefined) return;
   const status = readStatus(data);
   switch (status.kind) {

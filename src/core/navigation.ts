@@ -2,7 +2,7 @@
  * The navigation stack: the current tab at the root, pushed screens above it. Visited tabs stay
  * alive (they keep their state) and get a show event each time they come back.
  */
-import type { App } from '../app/app';
+import type { ScreenApp } from './app-port';
 import type { Platform } from '../platform/port';
 import { createInstance, type PageDefinition, type PageInstance, type ScreenNav, type BackSource } from './page';
 import { queryTexts } from './queries';
@@ -22,7 +22,7 @@ export interface StackEntry {
 export type PageLoader = (route: string) => Promise<PageDefinition>;
 
 export interface NavigatorOptions {
-  app: App;
+  app: ScreenApp;
   platform: Platform;
   loader: PageLoader;
   /** Called after every change of the stack or a title. */

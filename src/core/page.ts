@@ -5,12 +5,11 @@
  * (`$api`), the busy guard (`$busy`), a slot for what is not state (`$slot`, `$latest`), the
  * declared access gate (`$gate`) and typed navigation (`$nav`).
  */
-import type { App } from '../app/app';
-import type { Reply } from '../app/request';
+import type { ScreenApp } from './app-port';
 import type { ApiPath, ReplyOf, RequestOf } from './contract';
-import { BAD_REPLY_MSG, isOk, msgOf } from './contract/envelope';
+import { BAD_REPLY_MSG, isOk, msgOf, type Reply } from './contract/envelope';
 import type { Feedback, HttpMethod, KeyValueStorage, Platform, TimerId } from '../platform/port';
-import { runGate, type GateDecl, type GateVariant } from './gate';
+import { runGate, type GateDecl, type GateFields, type GateVariant } from './gate';
 import type { PushTarget, QueryArgs, QueryOf, Resolve, TabTarget } from './queries';
 import type { Route } from './routes';
 
@@ -62,19 +61,8 @@ export interface CallOptions {
  */
 export type CallResult<P> = Loose<ReplyOf<P>> | null | undefined;
 
-export interface GateFields {
-  /** The verification prompt is shown. */
-  renzheng: boolean;
-  /** The gate let the worker through to a step of the screen's own. */
-  shenToken: boolean;
-  /** The prompt's "取消". */
-  closePrompt(): void;
-  /** The prompt's "确定": on to the verification form. */
-  confirmPrompt(): Promise<void>;
-}
-
 export interface ScreenContext<R extends Route = Route> {
-  readonly $app: App;
+  readonly $app: ScreenApp;
   readonly $ui: Feedback;
   readonly $nav: ScreenNav<R>;
   readonly $storage: KeyValueStorage;
@@ -157,7 +145,7 @@ export interface PageInstance {
 }
 
 export interface InstanceServices {
-  app: App;
+  app: ScreenApp;
   platform: Platform;
   nav: ScreenNav;
   route: string;

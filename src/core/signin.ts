@@ -1,6 +1,5 @@
 /** WeChat sign-in: the login-code exchange and the account created from the WeChat profile. */
-import { codeIs, isOk, msgOf } from '../app/request';
-import { CODE_HAS_ACCOUNT } from './contract/envelope';
+import { CODE_HAS_ACCOUNT, codeIs, isOk, msgOf } from './contract/envelope';
 import type { ScreenContext } from './page';
 import { KEYS } from './storage-keys';
 

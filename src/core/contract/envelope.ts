@@ -7,6 +7,14 @@ export interface Envelope<T = unknown> {
   respTime?: string;
 }
 
+/** A reply as it reaches a screen: read every field defensively. */
+export interface Reply {
+  statusCode: unknown;
+  msg: unknown;
+  data: unknown;
+  respTime?: unknown;
+}
+
 /** Paged list payload. */
 export interface Paged<T> {
   records: T[];

@@ -1,0 +1,65 @@
+/**
+ * The app as the screen model sees it: the request layer, the deployment settings and the few
+ * services every screen shares. The app (src/app) builds it and hands it to each screen, which
+ * reaches it as `$app`; nothing here knows how it is built.
+ */
+import type { ApiPath, RequestOf } from './contract';
+import type { Reply } from './contract/envelope';
+import type { HttpMethod } from '../platform/port';
+
+/** Deployment settings, fixed at build time (environment variables read by the build). */
+export interface Settings {
+  /** Backend base URL, ending with "/". */
+  baseUrl: string;
+  /** Base URL of the remote images folder, ending with "/". */
+  imageUrl: string;
+  /** Poster background image URL. */
+  posterBgUrl: string;
+  /** Map service key: six groups of five capitals or digits joined by "-". */
+  mapKey: string;
+  /** Map address for a position; {lat} and {lng} are filled in. */
+  mapUrl: string;
+  /** Customer service contact address (tel:, mailto: or https:). */
+  serviceUrl: string;
+}
+
+export interface GlobalData {
+  baseUrl: string;
+  imageUrl: string;
+  statusheight: number;
+  navheight: number;
+  erweima: string;
+  userpic: string;
+  bg: string;
+}
+
+/** The three pictures the referral poster is drawn from: local paths, empty when missing. */
+export type PosterPictures = Pick<GlobalData, 'erweima' | 'userpic' | 'bg'>;
+
+export interface UploadResult {
+  statusCode: number;
+  data: string;
+}
+
+export interface Requester {
+  post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', method?: HttpMethod | '', kind?: number): Promise<Reply>;
+  upload(filePath: string): Promise<UploadResult>;
+}
+
+export interface ScreenApp extends Requester {
+  readonly globalData: GlobalData;
+  readonly settings: Settings;
+  /** A toast without icon; 1300 ms when the duration is absent or 0. */
+  tipsInfo(message: string, duration?: number): void;
+  fitRichImages(html: string): string;
+  /**
+   * The upload steps every photo screen shares: loading indicators, the upload, and the URL of
+   * the stored file (undefined when the backend refused it or nothing came back).
+   */
+  uploadImage(filePath: string): Promise<string | undefined>;
+  /**
+   * The poster's pictures of the worker signed in now. Those of another worker (signed in before
+   * on this phone) are never handed out: his are fetched, and the promise waits for them.
+   */
+  posterPictures(): Promise<PosterPictures>;
+}
