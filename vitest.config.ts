@@ -7,9 +7,16 @@ export default defineConfig({
   // Views drawn in tests get Vant's controls as the build gives them: one import per control used.
   plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
-    pool: 'threads',
+    projects: [
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads' } },
+      // The backend's files run in processes of their own: each starts worker threads that open
+      // SQLite (the lock-holding "other process" of the busy tests), and a thread's exit waits
+      // for V8's background pool, which threads of one process share with every other file's
+      // app building and collecting. A process runs its files one after another on the modules
+      // it has loaded already (every test still makes its own app and database).
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], pool: 'forks', isolate: false } },
+    ],
   },
 });

@@ -1,10 +1,10 @@
 // Helpers for the backend's tests: a fresh app on an in-memory database, with a clock the test moves.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, databaseOf, type AppOptions } from './app';
-import type { Db } from './db/database';
+import { keepSeededImages, type Db } from './db/database';
 import { testClock, type TestClock } from './lib/clock';
 import type { Envelope } from './lib/envelope';
 
@@ -26,6 +26,24 @@ export interface TestApp {
   smsCode(phone: string): string;
 }
 
+// Each app's database is a copy of the first one seeded for the same start time: migrating and
+// seeding (four password hashes) costs far more than the copy.
+keepSeededImages();
+
+/**
+ * Under the test runner, hands work to the end of the running test; outside a test (a
+ * `beforeAll`) and outside the runner (the sweep scripts) it does nothing.
+ */
+const atTestEnd: (work: () => Promise<void>) => void = process.env.VITEST
+  ? await import('vitest').then(({ onTestFinished }) => (work: () => Promise<void>) => {
+      try {
+        onTestFinished(work);
+      } catch {
+        // Not inside a test: whoever made the app closes it.
+      }
+    })
+  : () => {};
+
 export async function makeApp(overrides: Partial<Omit<AppOptions, 'clock'>> & { clock?: TestClock } = {}): Promise<TestApp> {
   const clock = overrides.clock ?? testClock(TEST_START);
   const dataDir = mkdtempSync(join(tmpdir(), 'cz-test-'));
@@ -37,6 +55,12 @@ export async function makeApp(overrides: Partial<Omit<AppOptions, 'clock'>> & { 
     clock,
     logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
     ...overrides,
+  });
+  // A test's app is closed, and its folder removed, once the test is over, whatever the test
+  // closed itself; an app made for a whole file is closed by that file.
+  atTestEnd(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
   const smsCode = (phone: string) => {
     const codes = logs.flatMap((l) => [...l.matchAll(new RegExp(`\\[demo-sms\\] phone=${phone} code=(\\d{6})`, 'g'))].map((m) => m[1]));

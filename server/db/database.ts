@@ -7,8 +7,32 @@ import { MIGRATIONS } from './migrations';
 export type Db = Database.Database;
 export type { SeedContext };
 
+/**
+ * Images of new in-memory databases just migrated and seeded, by what they were seeded with;
+ * only kept once `keepSeededImages` has been called.
+ */
+let seededImages: Map<string, Buffer> | undefined;
+
+/**
+ * From now on, each new in-memory database of this process starts as a copy of the first one
+ * seeded with the same context, instead of running every migration and seed again (the demo
+ * workers' password hashes above all). Each copy is a database of its own. For tests, which open
+ * one per case.
+ */
+export function keepSeededImages(): void {
+  seededImages ??= new Map();
+}
+
+const imageKey = (ctx: SeedContext) => JSON.stringify([MIGRATIONS.length, ctx.now, ctx.demo, ctx.demoPassword]);
+
 /** Opens the database and brings its schema, and the seed rows of every new step, up to date. */
 export function openDatabase(path: string, ctx: SeedContext): Db {
+  const image = path === ':memory:' ? seededImages?.get(imageKey(ctx)) : undefined;
+  if (image) {
+    const copy = new Database(image);
+    copy.pragma('foreign_keys = ON');
+    return copy;
+  }
   const db = new Database(path);
   if (path !== ':memory:') {
     // The demo CLI writes while the server runs.
@@ -22,6 +46,7 @@ export function openDatabase(path: string, ctx: SeedContext): Db {
     db.close();
     throw err;
   }
+  if (path === ':memory:' && seededImages) seededImages.set(imageKey(ctx), Buffer.from(db.serialize()));
   return db;
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './envelope';
 import { DEMO, expectCode, makeApp, type TestApp } from '../testing';
 import { MSG_PAUSED, MSG_SLOWED, MSG_WRONG } from '../routes/sysUser';
+import { hashPassword, hashPasswordAsync, verifyPassword } from './password';
 
 let t: TestApp;
 afterEach(() => t?.app.close());
@@ -74,5 +75,34 @@ describe('password sign-in pause', () => {
     for (let i = 0; i < 11; i++) await login(`1377777${String(1000 + i)}`, 'nope1234', '10.9.1.1');
     expectCode(await login(DEMO.noResume.phone, 'demo1234', '10.9.1.1'), 0);
     expect(await login('13777772000', 'nope1234', '10.9.1.1')).toMatchObject({ statusCode: 429 });
+  });
+});
+
+describe('password hashes', () => {
+  // Stored before hashing moved off the event loop: "demo1234" with a fixed salt.
+  const STORED = 'scrypt$16384$8$1$c3RvcmVkLWJlZm9yZS0xNg==$sVZm0LSL/qTHx2Pp5J8I7QNwqk9uRt10Vqxns0wBvf4=';
+
+  it.each([
+    ['in a request', hashPasswordAsync],
+    ['when seeding', async (pw: string) => hashPassword(pw)],
+  ])('made %s keep the stored form, a salt of their own, and verify only their password', async (_where, hash) => {
+    const [a, b] = [await hash('secret12'), await hash('secret12')];
+    for (const stored of [a, b]) expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[\w+/]{22}==\$[\w+/]{43}=$/);
+    expect(a.split('$')[4]).not.toBe(b.split('$')[4]);
+    expect(await verifyPassword('secret12', a)).toBe(true);
+    expect(await verifyPassword('secret13', a)).toBe(false);
+  });
+
+  it('verifies a hash stored before, and nothing against an unknown phone', async () => {
+    expect(await verifyPassword('demo1234', STORED)).toBe(true);
+    expect(await verifyPassword('demo1235', STORED)).toBe(false);
+    expect(await verifyPassword('demo1234', null)).toBe(false);
+  });
+
+  it('lets the event loop run while a request hashes', async () => {
+    let turned = false;
+    setImmediate(() => (turned = true));
+    await hashPasswordAsync('secret12');
+    expect(turned).toBe(true);
   });
 });

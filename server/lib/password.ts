@@ -9,15 +9,30 @@ const R = 8;
 const P = 1;
 const LEN = 32;
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64; each user gets his own salt. */
-export function hashPassword(password: string): string {
+const format = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+
+/**
+ * "scrypt$N$r$p$salt$hash", salt and hash in base64; each user gets his own salt. The hash runs
+ * on libuv's pool, so a request that sets a password does not hold the event loop: requests use
+ * this one.
+ */
+export async function hashPasswordAsync(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, LEN, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+  return format(salt, await scryptAsync(password, salt, LEN, { N, r: R, p: P }));
 }
 
-// Compared against when the phone is unknown, so both paths cost one scrypt.
-const DUMMY = hashPassword(randomBytes(8).toString('hex'));
+/**
+ * The same hash, computed in place, holding the event loop for its whole time: for seeding, which
+ * runs inside a synchronous transaction, and for measuring. Never inside a request.
+ */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, LEN, { N, r: R, p: P }));
+}
+
+// Compared against when the phone is unknown, so both paths cost one scrypt. Its hash is random
+// bytes: no password gives it, and making it costs nothing when the module loads.
+const DUMMY = format(randomBytes(16), randomBytes(LEN));
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? DUMMY).split('$');

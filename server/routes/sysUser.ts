@@ -1,7 +1,7 @@
 import { tokenOf } from '../lib/auth';
 import { AppError, Code, badRequest, conflict } from '../lib/envelope';
 import { isPhone } from '../lib/idcard';
-import { createPasswordGuard, hashPassword, verifyPassword } from '../lib/password';
+import { createPasswordGuard, hashPasswordAsync, verifyPassword } from '../lib/password';
 import { family } from '../lib/route';
 import { sha256 } from '../lib/tokens';
 import { ACCEPTS, MSG_SMS_PAUSED, holderOf, type CodeCaller, type Purpose } from '../repos/sms';
@@ -83,7 +83,10 @@ export default family((r, app) => {
     const taken = workers.byPhone(phone) !== undefined;
     takeCode(phone, data.code, now, { workerId, address: req.ip }, taken ? [...ACCEPTS.register, 'reset'] : ACCEPTS.register);
     if (taken) throw conflict('该手机号已注册，请直接登录');
-    const id = accounts.register(phone, hashPassword(data.userPassword), now);
+    const hash = await hashPasswordAsync(data.userPassword);
+    // Another registration of the phone may have finished while the hash was made.
+    if (workers.byPhone(phone)) throw conflict('该手机号已注册，请直接登录');
+    const id = accounts.register(phone, hash, now);
     return app.ok(sessions.issue(id, now));
   });
 
@@ -113,7 +116,7 @@ export default family((r, app) => {
     if (ticket === 'expired') throw badRequest('验证已过期，请重新验证手机号');
     const worker = workers.byPhone(phone);
     if (!worker) throw badRequest(MSG_NOT_PROVEN);
-    accounts.setPassword(worker.id, hashPassword(data.userPassword));
+    accounts.setPassword(worker.id, await hashPasswordAsync(data.userPassword));
     // Whoever held the old password is signed out everywhere, and no other ticket is left.
     accounts.endSessions(worker.id);
     accounts.closeResets(phone);
@@ -141,7 +144,7 @@ export default family((r, app) => {
       if (!code) throw badRequest(MSG_NEED_CODE);
       takeCode(account.phone, code, now, { workerId, address: req.ip }, ACCEPTS.password);
     }
-    accounts.setPassword(workerId, hashPassword(data.userPassword));
+    accounts.setPassword(workerId, await hashPasswordAsync(data.userPassword));
     accounts.endSessions(workerId, sha256(tokenOf(req)));
     return app.ok(1);
   });
