@@ -10,7 +10,9 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads' } },
+      // Projects run one after the other in the order of their names: the backend's files, which
+      // take most of the time, first.
+      { extends: true, test: { name: 'web', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads' } },
       // The backend's files run in processes of their own: each starts worker threads that open
       // SQLite (the lock-holding "other process" of the busy tests), and a thread's exit waits
       // for V8's background pool, which threads of one process share with every other file's
