@@ -18,7 +18,9 @@ export default defineConfig({
       // for V8's background pool, which threads of one process share with every other file's
       // app building and collecting. A process runs its files one after another on the modules
       // it has loaded already (every test still makes its own app and database).
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], pool: 'forks', isolate: false } },
+      // Their tests hash passwords (tens of milliseconds each, by design), wait out real time-outs
+      // and lock the database from other threads: more than five seconds on a busy machine.
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], pool: 'forks', isolate: false, testTimeout: 20_000 } },
     ],
   },
 });

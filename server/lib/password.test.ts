@@ -14,7 +14,9 @@ const login = (userPhone: string, userPassword: string, address = '10.9.0.1') =>
     .inject({ method: 'POST', url: '/api/sysUser/login', headers: { 'content-type': 'application/json' }, remoteAddress: address, payload: JSON.stringify({ userPhone, userPassword }) })
     .then((r) => r.json<Envelope<string>>());
 
-describe('password sign-in pause', () => {
+// Each sign-in checks a password hash (tens of milliseconds by design), and these tests make
+// dozens of them: far more than the default time of a test on a busy machine.
+describe('password sign-in pause', { timeout: 30_000 }, () => {
   it('checks at most five of thirty wrong passwords sent at once, and the right one sent with them is paused too', async () => {
     t = await makeApp();
     const burst = await Promise.all([...Array.from({ length: 30 }, (_, i) => login(DEMO.withResume.phone, `wrong-${i}`)), login(DEMO.withResume.phone, 'demo1234')]);
