@@ -185,16 +185,16 @@ export default definePage({
       if (recorded !== 'both') this.takeStoredPost();
     },
 
-    /**
-     * The post id the last clock-in on this phone stored. It may name another post than the one
-     * shown, whose settings would then load under this company's name: only the shown post's own
-     * id is taken.
-     */
     /** "重新加载" of the failure: the settings and today's record again. */
     retry() {
       return this.$busy('retry', () => this.loadSettings());
     },
 
+    /**
+     * The post id the last clock-in on this phone stored. It may name another post than the one
+     * shown, whose settings would then load under this company's name: only the shown post's own
+     * id is taken.
+     */
     takeStoredPost() {
       const stored = idOf(this.$storage.getSync(KEYS.positionid));
       if (stored !== undefined && sameId(stored, this.dkFirmId)) this.id = stored;
