@@ -8,6 +8,7 @@ import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { pxTo750 } from './scripts/px750.ts';
 import { vantLayerOrder, vantLayerSheets } from './scripts/vant-layers.ts';
+import { apiMethods } from './scripts/api-methods.ts';
 
 // Build-time settings (see README). Defaults point at the demo backend served on the same origin.
 const settings = {
@@ -121,7 +122,7 @@ export function serviceWorker(source = 'src/web/service-worker.js'): Plugin {
 export default defineConfig({
   base: './',
   // Every component here is written with setup(); the options API code is left out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: { __API_METHODS__: JSON.stringify(apiMethods()), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vantLayerOrder(),
     vantIconFontFile(),

@@ -2,9 +2,12 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { apiMethods } from './scripts/api-methods.ts';
 
 export default defineConfig({
   // Views drawn in tests get Vant's controls as the build gives them: one import per control used.
+  // The contract's methods, as the build hands them to the app.
+  define: { __API_METHODS__: JSON.stringify(apiMethods()) },
   plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
   test: {
     environment: 'node',

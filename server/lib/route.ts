@@ -32,10 +32,11 @@ export type ReplyTo<P extends PathKey> = Envelope<Static<EntryOf<P>['res']>>;
 export type Handler<P extends PathKey, A extends Auth> = (call: Call<P, A>) => Promise<ReplyTo<P>>;
 
 export interface Routes {
-  /** Answers a contract path on GET; its request fields come as the query. */
-  get<P extends PathKey, A extends Auth>(path: P, auth: A, handler: Handler<P, A>): void;
-  /** Answers a contract path on POST; its request fields come as the body. */
-  post<P extends PathKey, A extends Auth>(path: P, auth: A, handler: Handler<P, A>): void;
+  /**
+   * Answers a contract path on the method the contract gives it: the request fields come as the
+   * query of a GET, as the body otherwise.
+   */
+  on<P extends PathKey, A extends Auth>(path: P, auth: A, handler: Handler<P, A>): void;
   /**
    * Fastify with TypeBox types, for what is no contract path (pictures, stored files, the demo
    * stand-ins, the multipart upload): such a route declares `config.auth` and its own schemas.
@@ -60,8 +61,9 @@ async function keepSent(req: FastifyRequest): Promise<void> {
 
 export function family(define: (r: Routes, app: FastifyInstance) => void | Promise<void>): FastifyPluginAsync {
   return async (app) => {
-    const add = (method: 'GET' | 'POST') => (path: PathKey, auth: Auth, handler: (call: Call<PathKey, Auth>) => Promise<unknown>) => {
+    const on = (path: PathKey, auth: Auth, handler: (call: Call<PathKey, Auth>) => Promise<unknown>) => {
       const entry: PathEntry = PATHS[path];
+      const method = entry.method;
       if (entry.multipart) throw new Error(`${path} is a multipart path: answer it with a raw route`);
       app.route({
         method,
@@ -85,8 +87,7 @@ export function family(define: (r: Routes, app: FastifyInstance) => void | Promi
       });
     };
     const routes: Routes = {
-      get: add('GET') as Routes['get'],
-      post: add('POST') as Routes['post'],
+      on: on as Routes['on'],
       raw: typed(app),
     };
     await define(routes, app);

@@ -53,16 +53,16 @@ export default family((r, app) => {
 
   // ---- wallet ----
 
-  r.get('UserSalary/walletBys', 'worker', async ({ workerId }) => {
+  r.on('UserSalary/walletBys', 'worker', async ({ workerId }) => {
     const f = wallet.figures(workerId);
     return app.ok({ salary: yuan(f.ready), embodySalary: yuan(f.pending), arrivalSalary: yuan(f.paid), noSalary: yuan(f.later) });
   });
-  r.get('UserSalary/particularsList', 'worker', async ({ workerId }) => app.ok(detail(workerId, 'ready')));
-  r.get('UserSalary/gzNotList', 'worker', async ({ workerId }) => app.ok(detail(workerId, 'later')));
-  r.get('UserSalary/gzVillegasBys', 'worker', async () => app.ok({ villegas: ratePercent(wallet.terms().feeBp) }));
-  r.get('UserSalary/userRuleBys', 'none', async () => app.ok({ regulation: wallet.terms().rules }));
+  r.on('UserSalary/particularsList', 'worker', async ({ workerId }) => app.ok(detail(workerId, 'ready')));
+  r.on('UserSalary/gzNotList', 'worker', async ({ workerId }) => app.ok(detail(workerId, 'later')));
+  r.on('UserSalary/gzVillegasBys', 'worker', async () => app.ok({ villegas: ratePercent(wallet.terms().feeBp) }));
+  r.on('UserSalary/userRuleBys', 'none', async () => app.ok({ regulation: wallet.terms().rules }));
 
-  r.post('UserSalary/reflectWages', 'verified', async ({ data, sent, workerId }) => {
+  r.on('UserSalary/reflectWages', 'verified', async ({ data, sent, workerId }) => {
     const channel = data.status;
     const t = (v: string) => v.trim();
     // Only the chosen channel's fields are kept; the others are dropped unread.
@@ -92,7 +92,7 @@ export default family((r, app) => {
 
   // ---- salary results: behind the code step, which only a verified worker can pass ----
 
-  r.get('UserSalary/gongZhiList', 'worker', async ({ workerId, req }) => {
+  r.on('UserSalary/gongZhiList', 'worker', async ({ workerId, req }) => {
     requireLookup(app, req, workerId);
     const p = salary.placement(workerId);
     return app.ok({
@@ -103,17 +103,17 @@ export default family((r, app) => {
       details: salary.months(workerId).slice(0, 1).map(monthOut),
     });
   });
-  r.get('UserSalary/userSpecificBys', 'worker', async ({ workerId, req }) => {
+  r.on('UserSalary/userSpecificBys', 'worker', async ({ workerId, req }) => {
     requireLookup(app, req, workerId);
     return app.ok(salary.months(workerId).map(monthOut));
   });
-  r.get('UserSalary/yuZhiBys', 'worker', async ({ workerId, req }) => {
+  r.on('UserSalary/yuZhiBys', 'worker', async ({ workerId, req }) => {
     requireLookup(app, req, workerId);
     return app.ok(
       salary.advances(workerId).map((a) => ({ id: a.id, hour: a.hours, moneyKc: yuan(a.laterCents), money: yuan(a.cents), status: a.status })),
     );
   });
-  r.get('UserSalary/gongZhiAdd', 'worker', async ({ workerId, req }) => {
+  r.on('UserSalary/gongZhiAdd', 'worker', async ({ workerId, req }) => {
     requireLookup(app, req, workerId);
     const refusal = claimRefusal(salary.claimMonth(workerId), {
       missing: '暂无工资记录',
@@ -123,7 +123,7 @@ export default family((r, app) => {
     if (refusal) throw refusal;
     return app.ok();
   });
-  r.get('UserSalary/yzGongAdd', 'verified', async ({ data, workerId, req }) => {
+  r.on('UserSalary/yzGongAdd', 'verified', async ({ data, workerId, req }) => {
     requireLookup(app, req, workerId);
     const refusal = claimRefusal(salary.claimAdvance(workerId, data.id), {
       missing: '预支记录不存在',
@@ -136,15 +136,15 @@ export default family((r, app) => {
 
   // ---- cash coupon ----
 
-  r.get('UserSalary/userLimitBys', 'worker', async () => {
+  r.on('UserSalary/userLimitBys', 'worker', async () => {
     const t = wallet.terms();
     return app.ok({ money: yuan(t.couponCents), img: t.couponImg });
   });
-  r.get('UserSalary/userCashBys', 'worker', async ({ workerId }) => {
+  r.on('UserSalary/userCashBys', 'worker', async ({ workerId }) => {
     const c = referral.coupon(workerId);
     return app.ok(c ? { status: c.state, money: yuan(c.cents) } : {});
   });
-  r.get('UserSalary/userCashAdd', 'verified', async ({ sent, workerId }) => {
+  r.on('UserSalary/userCashAdd', 'verified', async ({ sent, workerId }) => {
     const cents = typeof sent.money === 'string' ? toCents(sent.money) : undefined;
     if (cents === undefined) throw badRequest('金额格式不正确');
     const result = referral.claimCoupon(workerId, cents);

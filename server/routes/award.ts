@@ -43,12 +43,12 @@ export default family((r, app) => {
     return p;
   };
 
-  r.get('award/awardBys', 'worker', async ({ workerId }) => {
+  r.on('award/awardBys', 'worker', async ({ workerId }) => {
     const p = placementOf(workerId);
     return app.ok({ name: p.name, position: p.position, phone: p.phone });
   });
 
-  r.post('award/registerBy', 'verified', async ({ data, workerId, req }) => {
+  r.on('award/registerBy', 'verified', async ({ data, workerId, req }) => {
     const p = placementOf(workerId);
     const phone = data.phone.trim();
     const code = data.code.trim();
@@ -63,7 +63,7 @@ export default family((r, app) => {
     return app.ok();
   });
 
-  r.get('award/bountyBy', 'worker', async ({ workerId, req }) => {
+  r.on('award/bountyBy', 'worker', async ({ workerId, req }) => {
     requireLookup(app, req, workerId);
     const p = placementOf(workerId);
     const reward = salary.reward(workerId);
@@ -79,7 +79,7 @@ export default family((r, app) => {
     });
   });
 
-  r.post('award/contributeAdd', 'verified', async ({ sent, workerId, req }) => {
+  r.on('award/contributeAdd', 'verified', async ({ sent, workerId, req }) => {
     requireLookup(app, req, workerId);
     // Read as sent: the request check would turn "0x10" into 16 and true into 1.
     const cents = typeof sent.money === 'number' || typeof sent.money === 'string' ? toCents(sent.money) : undefined;

@@ -21,13 +21,13 @@ function checkSize(size: number): void {
 export default family((r, app) => {
   const { catalog, companies, jobs, activity, workers, process: places } = app.repos;
 
-  r.post('company/companyList', 'none', async ({ data }) => {
+  r.on('company/companyList', 'none', async ({ data }) => {
     checkSize(data.size);
     return app.ok(companies.page(pageOffset(data.current, data.size), data.size));
   });
 
   // Filters of 0 do not restrict; status 1 lists the newest first, 0 or 2 the most popular first.
-  r.post('company/companyList1', 'none', async ({ data }) => {
+  r.on('company/companyList1', 'none', async ({ data }) => {
     const unknown = FILTERS.find(([field, kind]) => data[field] !== 0 && !catalog.has(kind, data[field]));
     if (unknown) throw badRequest(`参数错误：${unknown[0]} 不是有效的${unknown[2]}`);
     checkSize(data.size);
@@ -48,7 +48,7 @@ export default family((r, app) => {
   });
 
   // Open to guests; a signed-in worker also sees whether he works there, applied or saved it.
-  r.get('company/companyListS', 'none', async ({ data, workerId }) => {
+  r.on('company/companyListS', 'none', async ({ data, workerId }) => {
     const job = jobs.details(data.id);
     if (!job) throw notFound('岗位不存在或已下架');
     return app.ok({
@@ -60,7 +60,7 @@ export default family((r, app) => {
   });
 
   // One page of each kind (companies "1", places "2", jobs "3"); the keyword is plain text.
-  r.post('company/warrantyByList', 'none', async ({ data }) => {
+  r.on('company/warrantyByList', 'none', async ({ data }) => {
     const keyword = data.name.trim();
     const offset = pageOffset(data.current, data.size);
     const found = {
@@ -75,19 +75,19 @@ export default family((r, app) => {
   });
 
   // The company with its city's name; `companySvo` only when it has open jobs.
-  r.get('company/companySsList', 'none', async ({ data }) => {
+  r.on('company/companySsList', 'none', async ({ data }) => {
     const company = companies.named(data.id);
     if (!company) throw notFound('企业不存在');
     const posts = jobs.ofCompanyNamed(company.id);
     return app.ok(posts.length ? { ...company, companySvo: posts } : company);
   });
 
-  r.get('company/companyListList', 'none', async ({ data }) => {
+  r.on('company/companyListList', 'none', async ({ data }) => {
     if (!companies.byId(data.id)) throw notFound('企业不存在');
     return app.ok(jobs.ofCompany(data.id));
   });
 
-  r.post('company/workResumeAdd', 'verified', async ({ data, workerId }) => {
+  r.on('company/workResumeAdd', 'verified', async ({ data, workerId }) => {
     const job = jobs.details(data.companyListId);
     if (!job) throw notFound('岗位不存在或已下架');
     if (data.companyId !== job.companyId) throw badRequest('参数错误：岗位与企业不符');

@@ -91,22 +91,22 @@ export default family((r, app) => {
     if (open) throw conflict(MSG_OPEN_CLOCK_IN);
   };
 
-  r.get('dk/dkFirmList', 'worker', async ({ workerId }) => app.ok(attendance.companies(workerId)));
+  r.on('dk/dkFirmList', 'worker', async ({ workerId }) => app.ok(attendance.companies(workerId)));
 
-  r.get('dk/companyCkan', 'worker', async ({ data, workerId }) => {
+  r.on('dk/companyCkan', 'worker', async ({ data, workerId }) => {
     const posts = attendance.posts(workerId, data.id);
     if (!posts.length) throw notFound('企业不存在');
     return app.ok(posts);
   });
 
-  r.get('dk/dkPostList', 'worker', async ({ data, workerId }) => {
+  r.on('dk/dkPostList', 'worker', async ({ data, workerId }) => {
     const post = postOf(workerId, data.id);
     if (!post.settings) return app.ok();
     const { startTime, endTime, startTime1, endTime1, location } = post.settings;
     return app.ok({ startTime, endTime, startTime1, endTime1, location, dkFirmId: post.jobId });
   });
 
-  r.get('dk/dkPunchDak', 'worker', async ({ data, workerId }) => {
+  r.on('dk/dkPunchDak', 'worker', async ({ data, workerId }) => {
     const post = postOf(workerId, data.id);
     if (!post.settings) return app.ok();
     const rec = attendance.record(workerId, post.jobId, workDayOf(clock, post.settings.shift, clock.ms()));
@@ -117,18 +117,18 @@ export default family((r, app) => {
     });
   });
 
-  r.get('dk/todayDak', 'worker', async ({ workerId }) => {
+  r.on('dk/todayDak', 'worker', async ({ workerId }) => {
     checkMayClockIn(workerId);
     return app.ok();
   });
 
-  r.post('dk/distanceBy', 'verified', async ({ data, workerId }) => {
+  r.on('dk/distanceBy', 'verified', async ({ data, workerId }) => {
     checkNear(settingsOf(postOf(workerId, data.dkPostId)), data.latitude, data.longitude);
     return app.ok();
   });
 
   // The phone's own checks can be skipped: each punch is checked again here.
-  r.post('dk/dkPunchAdd', 'verified', async ({ data, workerId }) => {
+  r.on('dk/dkPunchAdd', 'verified', async ({ data, workerId }) => {
     const post = postOf(workerId, data.dkPostId);
     const s = settingsOf(post);
     checkNear(s, data.latitude, data.longitude);
@@ -154,7 +154,7 @@ export default family((r, app) => {
     return app.ok();
   });
 
-  r.post('dk/dkPunchUpdate', 'verified', async ({ data, workerId }) => {
+  r.on('dk/dkPunchUpdate', 'verified', async ({ data, workerId }) => {
     const post = postOf(workerId, data.dkPostId);
     const s = settingsOf(post);
     checkNear(s, data.latitude1, data.longitude1);
@@ -176,14 +176,14 @@ export default family((r, app) => {
     return app.ok();
   });
 
-  r.get('dk/dkPunchYzList', 'worker', async ({ data, workerId }) => {
+  r.on('dk/dkPunchYzList', 'worker', async ({ data, workerId }) => {
     const { status, type } = data;
     if ((status === 0) === (type === 0)) throw badRequest('参数错误：请选择一个月份或一周');
     const { from, to } = type !== 0 ? monthRange(clock, type) : weekRange(clock, status);
     return app.ok(summarise(attendance.between(workerId, from, to), clock));
   });
 
-  r.get('dk/dkPunchTjList', 'worker', async ({ data, workerId }) => {
+  r.on('dk/dkPunchTjList', 'worker', async ({ data, workerId }) => {
     const post = postOf(workerId, data.id);
     if (!post.settings) return app.ok({ type: 1, status: 1, number: 0 });
     const rec = attendance.record(workerId, post.jobId, workDayOf(clock, post.settings.shift, clock.ms()));
@@ -195,6 +195,6 @@ export default family((r, app) => {
     });
   });
 
-  r.get('dk/dkRuleList', 'none', async () => app.ok({ regulation: content.text('clockin-rules') ?? '' }));
-  r.get('dk/dkMonsList', 'none', async () => app.ok({ details: content.text('advance-pay') ?? '' }));
+  r.on('dk/dkRuleList', 'none', async () => app.ok({ regulation: content.text('clockin-rules') ?? '' }));
+  r.on('dk/dkMonsList', 'none', async () => app.ok({ details: content.text('advance-pay') ?? '' }));
 });

@@ -9,7 +9,7 @@ export const MAX_SCREENSHOTS = 9;
 export default family((r, app) => {
   const { personal } = app.repos;
 
-  r.post('feedback/feedbackAdd', 'worker', async ({ data, workerId }) => {
+  r.on('feedback/feedbackAdd', 'worker', async ({ data, workerId }) => {
     const content = data.content.trim();
     if (!content) throw badRequest('请输入您的意见与建议');
     if (lengthOf(content) > 500) throw badRequest('意见与建议不能超过500个字');

@@ -24,15 +24,15 @@ export default family((r, app) => {
     const { name, integral } = EVENTS[kind];
     return app.ok({ integral: activity.awardDaily(workerId, kind, name, integral, clock.date(), clock.ms()) });
   };
-  r.get('jFen/jfRelationAdd', 'worker', async ({ workerId }) => award('relation', workerId));
-  r.get('jFen/jfShareAdd', 'worker', async ({ workerId }) => award('share', workerId));
+  r.on('jFen/jfRelationAdd', 'worker', async ({ workerId }) => award('relation', workerId));
+  r.on('jFen/jfShareAdd', 'worker', async ({ workerId }) => award('share', workerId));
 
   // ---- tasks and the ledger -------------------------------------------------------------------
 
-  r.get('jFen/JfTaskList', 'worker', async ({ workerId }) => app.ok(points.tasks(workerId, todayOf(clock))));
+  r.on('jFen/JfTaskList', 'worker', async ({ workerId }) => app.ok(points.tasks(workerId, todayOf(clock))));
 
   // A GET that credits: repeating it gains nothing, and no cache may answer it in the backend's place.
-  r.get('jFen/jfReceives', 'verified', async ({ data, workerId, reply }) => {
+  r.on('jFen/jfReceives', 'verified', async ({ data, workerId, reply }) => {
     reply.header('cache-control', 'no-store');
     const result = refuseBusy(points.claim(workerId, data.id, data.type, todayOf(clock)));
     switch (result.kind) {
@@ -47,7 +47,7 @@ export default family((r, app) => {
     }
   });
 
-  r.get('jFen/jfTabList', 'worker', async ({ workerId }) =>
+  r.on('jFen/jfTabList', 'worker', async ({ workerId }) =>
     app.ok(points.ledger(workerId, LEDGER_ROWS).map((e) => ({ name: e.name, dateTime: clock.format(e.at), integral: e.integral }))),
   );
 
@@ -67,16 +67,16 @@ export default family((r, app) => {
   };
   const offset = (current: number, size: number) => (Math.max(current, 1) - 1) * size;
 
-  r.post('jFen/jfConvertList', 'none', async ({ data }) => app.ok(points.goods(offset(data.current, data.size), data.size)));
+  r.on('jFen/jfConvertList', 'none', async ({ data }) => app.ok(points.goods(offset(data.current, data.size), data.size)));
 
-  r.get('jFen/jfConvertById', 'none', async ({ data }) => {
+  r.on('jFen/jfConvertById', 'none', async ({ data }) => {
     const good = points.good(data.id);
     if (!good) throw notFound('商品不存在');
     return app.ok(good);
   });
 
   // Name, picture and price come from the good; the price sent must be the one the worker saw.
-  r.post('jFen/jfDdOrderAdd', 'verified', async ({ data, workerId }) => {
+  r.on('jFen/jfDdOrderAdd', 'verified', async ({ data, workerId }) => {
     const result = refuseBusy(points.exchange(workerId, data.jfConvertId, data.integral, todayOf(clock)));
     if (result.kind !== 'ok') throw orderRefusal(result, { missing: '商品不存在', stock: '库存不足' });
     return app.ok({ id: result.id });
@@ -84,9 +84,9 @@ export default family((r, app) => {
 
   const withTime = <T extends { at: number }>({ at, ...rest }: T) => ({ ...rest, dateTime: clock.format(at) });
 
-  r.get('jFen/jfConverts', 'worker', async ({ workerId }) => app.ok(points.exchanges(workerId, OWN_ROWS).map(withTime)));
+  r.on('jFen/jfConverts', 'worker', async ({ workerId }) => app.ok(points.exchanges(workerId, OWN_ROWS).map(withTime)));
 
-  r.get('jFen/jfDdOrderById', 'worker', async ({ data, workerId }) => {
+  r.on('jFen/jfDdOrderById', 'worker', async ({ data, workerId }) => {
     const order = points.exchangeOf(workerId, data.id);
     if (!order) throw notFound('订单不存在');
     return app.ok(withTime(order));
@@ -94,16 +94,16 @@ export default family((r, app) => {
 
   // ---- activities -------------------------------------------------------------------------------
 
-  r.post('jFen/jfActivtyList', 'none', async ({ data }) => app.ok(points.activities(offset(data.current, data.size), data.size)));
+  r.on('jFen/jfActivtyList', 'none', async ({ data }) => app.ok(points.activities(offset(data.current, data.size), data.size)));
 
-  r.get('jFen/jfActivtyById', 'none', async ({ data }) => {
+  r.on('jFen/jfActivtyById', 'none', async ({ data }) => {
     const found = points.activity(data.id);
     if (!found) throw notFound('活动不存在');
     return app.ok(found);
   });
 
   // Only who comes is the worker's to say; the activity's fields are read from the activity.
-  r.post('jFen/jfXxOrderAdd', 'verified', async ({ data, workerId }) => {
+  r.on('jFen/jfXxOrderAdd', 'verified', async ({ data, workerId }) => {
     const phone = data.phone.trim();
     const userName = data.userName.trim();
     if (!isPhone(phone)) throw badRequest('手机号格式不正确');
@@ -113,9 +113,9 @@ export default family((r, app) => {
     return app.ok({ id: result.id });
   });
 
-  r.get('jFen/jfActivtys', 'worker', async ({ workerId }) => app.ok(points.signUps(workerId, OWN_ROWS).map(withTime)));
+  r.on('jFen/jfActivtys', 'worker', async ({ workerId }) => app.ok(points.signUps(workerId, OWN_ROWS).map(withTime)));
 
-  r.get('jFen/jfActivtyByIds', 'worker', async ({ data, workerId }) => {
+  r.on('jFen/jfActivtyByIds', 'worker', async ({ data, workerId }) => {
     const found = points.signUpOf(workerId, data.id);
     if (!found) throw notFound('报名记录不存在');
     return app.ok(withTime(found));

@@ -29,15 +29,15 @@ function detailBackground(): Buffer {
 export default family((r, app) => {
   const { points } = app.repos;
 
-  r.get('jf/sysUsersJf', 'worker', async ({ workerId }) => app.ok(points.balance(workerId)));
+  r.on('jf/sysUsersJf', 'worker', async ({ workerId }) => app.ok(points.balance(workerId)));
 
-  r.get('jf/jfSignList', 'none', async () => app.ok(points.signDays()));
+  r.on('jf/jfSignList', 'none', async () => app.ok(points.signDays()));
 
-  r.get('jf/jfRecordById', 'worker', async ({ workerId }) => app.ok(points.runState(workerId, app.clock.date())));
+  r.on('jf/jfRecordById', 'worker', async ({ workerId }) => app.ok(points.runState(workerId, app.clock.date())));
 
   // The path names the day and amount the phone showed: the credit is always today's own, and a
   // path naming another day or amount gains nothing.
-  r.post('jf/jfRecordAdd/:integral/:days', 'verified', async ({ params, workerId }) => {
+  r.on('jf/jfRecordAdd/:integral/:days', 'verified', async ({ params, workerId }) => {
     const result = refuseBusy(points.signIn(workerId, todayOf(app.clock), params.days, params.integral));
     switch (result.kind) {
       case 'ok':
@@ -53,7 +53,7 @@ export default family((r, app) => {
     }
   });
 
-  r.get('jf/jfRulesList', 'none', async () => app.ok({ rules: points.rules() }));
+  r.on('jf/jfRulesList', 'none', async () => app.ok({ rules: points.rules() }));
 
   // Two pictures of the points screens that the generic icon drawing would not fit.
   const drawn = { 'ic_44.png': shopBanner, 'ic_48.png': detailBackground } as const;

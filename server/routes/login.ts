@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { StaticDecode } from '@sinclair/typebox';
-import { PATHS, type PathKey } from '../../src/core/contract';
-import { workerOf } from '../lib/auth';
+import { PATHS } from '../../src/core/contract';
 import { AppError, Code, badRequest, conflict, notFound } from '../lib/envelope';
 import { LIMITS, MSG_SIGNUP_TOO_OFTEN } from '../lib/limits';
 import { isPhone } from '../lib/idcard';
-import { family, replyOf, type ReplyTo, type TypedApp } from '../lib/route';
+import { family, type ReplyTo } from '../lib/route';
 import { asCount, pageOffset } from '../lib/schemas';
 import { KEEP, type ResumeChange } from '../repos/resumes';
 
@@ -49,24 +48,6 @@ export function nameOf(text: string, label: string, blank = `请输入${label}`)
   if (!name) throw badRequest(blank);
   if (lengthOf(name) > MAX_NAME) throw badRequest(`${label}不能超过${MAX_NAME}个字`);
   return name;
-}
-
-/**
- * A contract path answered on PUT, its fields from the body; the route kit answers GET and POST
- * only, and the resume, profile and interview screens change records with PUT.
- */
-export function put<P extends PathKey>(
-  raw: TypedApp,
-  path: P,
-  handler: (call: { data: StaticDecode<(typeof PATHS)[P]['req']>; workerId: number }) => Promise<ReplyTo<P>>,
-): void {
-  raw.route({
-    method: 'PUT',
-    url: `/${path}`,
-    config: { auth: 'worker' },
-    schema: { body: PATHS[path].req, response: replyOf(path) },
-    handler: (req) => handler({ data: req.body as StaticDecode<(typeof PATHS)[P]['req']>, workerId: workerOf(req) }),
-  });
 }
 
 /** A number-or-text field: a whole number, '' (left as stored), or undefined when it is neither. */
@@ -155,7 +136,7 @@ function experienceTexts<T extends Partial<Record<(typeof EXPERIENCE_FIELDS)[num
 export default family((r, app) => {
   const { workers, wx, sessions, personal, resumes, applications } = app.repos;
 
-  r.get('login/getSessionKey/:code/:userId', 'none', async ({ params, req }) => {
+  r.on('login/getSessionKey/:code/:userId', 'none', async ({ params, req }) => {
     const now = app.clock.ms();
     const openid = wx.takeCode(params.code, now);
     if (!openid) throw badRequest('登录凭证无效或已过期，请重新登录');
@@ -167,7 +148,7 @@ export default family((r, app) => {
     return app.ok({ openid: wx.openSignup(openid, referrer > 0 ? referrer : 0, req.ip, now) });
   });
 
-  r.post('login/loginInit', 'none', async ({ data, req }) => {
+  r.on('login/loginInit', 'none', async ({ data, req }) => {
     const now = app.clock.ms();
     // The WeChat nickname is held to the rules of the profile's own nickname; none gives the
     // default. Checked first, so that a refusal leaves the ticket for another try.
@@ -197,12 +178,12 @@ export default family((r, app) => {
 
   // ---- profile ------------------------------------------------------------------------------
 
-  r.get('login/userInfo', 'worker', async ({ workerId }) => {
+  r.on('login/userInfo', 'worker', async ({ workerId }) => {
     const p = personal.profile(workerId);
     return app.ok({ img: p?.avatar ?? '', userName: p?.name ?? '' });
   });
 
-  put(r.raw, 'login/updateUser', async ({ data, workerId }) => {
+  r.on('login/updateUser', 'worker', async ({ data, workerId }) => {
     const name = nameOf(data.userName, '昵称');
     const stored = personal.profile(workerId)?.avatar ?? null;
     const img = data.img.trim();
@@ -214,45 +195,45 @@ export default family((r, app) => {
 
   // ---- resume ---------------------------------------------------------------------------------
 
-  r.get('login/jianLiBys', 'worker', async ({ workerId }) => app.ok(resumes.completeness(workerId)));
-  r.get('login/resumeById', 'worker', async ({ workerId }) => app.ok(resumes.record(workerId)));
+  r.on('login/jianLiBys', 'worker', async ({ workerId }) => app.ok(resumes.completeness(workerId)));
+  r.on('login/resumeById', 'worker', async ({ workerId }) => app.ok(resumes.record(workerId)));
 
-  put(r.raw, 'login/updateWorkEx', async ({ data, workerId }) => {
+  r.on('login/updateWorkEx', 'worker', async ({ data, workerId }) => {
     resumes.save(workerId, resumeChange(app, workerId, data), app.clock.ms());
     return app.ok();
   });
 
-  r.get('login/resumeBys', 'worker', async ({ workerId }) => app.ok(resumes.experiences(workerId)));
+  r.on('login/resumeBys', 'worker', async ({ workerId }) => app.ok(resumes.experiences(workerId)));
 
-  r.post('login/workExAdd', 'worker', async ({ data, workerId }) => {
+  r.on('login/workExAdd', 'worker', async ({ data, workerId }) => {
     resumes.addExperience(workerId, experienceTexts(data), app.clock.ms());
     return app.ok();
   });
 
-  put(r.raw, 'login/updateWorks', async ({ data, workerId }) => {
+  r.on('login/updateWorks', 'worker', async ({ data, workerId }) => {
     const { id, ...fields } = data;
     if (!resumes.updateExperience(workerId, id, experienceTexts(fields))) throw notFound('工作经历不存在');
     return app.ok();
   });
 
-  r.get('login/deleteWorks', 'worker', async ({ data, workerId }) => {
+  r.on('login/deleteWorks', 'worker', async ({ data, workerId }) => {
     if (!resumes.deleteExperience(workerId, data.id)) throw notFound('工作经历不存在');
     return app.ok();
   });
 
   // ---- applications and interviews --------------------------------------------------------------
 
-  r.post('login/workResumeList1', 'worker', async ({ data, workerId }) => {
+  r.on('login/workResumeList1', 'worker', async ({ data, workerId }) => {
     const { rows, total } = applications.page(workerId, data.type, pageOffset(data.current, data.size), data.size);
     return app.ok({ records: rows.map(({ createdAt, ...a }) => ({ ...a, dateTime: app.clock.format(createdAt) })), total });
   });
 
-  r.get('login/delworkResumesById', 'worker', async ({ data, workerId }) => {
+  r.on('login/delworkResumesById', 'worker', async ({ data, workerId }) => {
     if (!applications.remove(workerId, data.id)) throw notFound('申请不存在');
     return app.ok();
   });
 
-  r.get('login/workMyInterview', 'worker', async ({ data, workerId }) => {
+  r.on('login/workMyInterview', 'worker', async ({ data, workerId }) => {
     const found = applications.interview(workerId, data.id);
     if (found === undefined) throw notFound('申请不存在');
     // No answer from the company yet: no data at all.
@@ -262,7 +243,7 @@ export default family((r, app) => {
     return app.ok({ img, gsName, conditions, position: found.position, dateTime: found.timeText, linkman: found.linkman, place: found.place });
   });
 
-  put(r.raw, 'login/userInterview', async ({ data, workerId }) => {
+  r.on('login/userInterview', 'worker', async ({ data, workerId }) => {
     const result = applications.answer(workerId, data.id, data.type as 1 | 2, app.clock.ms());
     if (result === 'missing') throw notFound('没有待回复的面试邀请');
     if (result === 'answered') throw conflict('您已回复过该面试邀请');

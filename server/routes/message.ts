@@ -4,7 +4,7 @@ import { family } from '../lib/route';
 export default family((r, app) => {
   const { personal } = app.repos;
 
-  r.get('message/messageList', 'worker', async ({ workerId }) =>
+  r.on('message/messageList', 'worker', async ({ workerId }) =>
     app.ok(personal.messages(workerId).map(({ createdAt, ...m }) => ({ ...m, dateTime: app.clock.format(createdAt) }))),
   );
 });

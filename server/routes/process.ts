@@ -9,10 +9,10 @@ const PHONE = /^1\d{10}$/;
 export default family((r, app) => {
   const { process: places } = app.repos;
 
-  r.get('process/processList', 'none', async () => app.ok(places.list()));
+  r.on('process/processList', 'none', async () => app.ok(places.list()));
 
   // The screen runs the gate before sending, but only the server can hold a worker to it.
-  r.post('process/prApplyAdd', 'verified', async ({ data, workerId }) => {
+  r.on('process/prApplyAdd', 'verified', async ({ data, workerId }) => {
     if (!PHONE.test(data.phone)) throw badRequest('手机号格式不正确');
     const name = cleanName(data.yhName) ? nameOf(data.yhName, '姓名') : '';
     if (!places.has(data.processId)) throw notFound('该伴工伴读项目不存在');

@@ -22,7 +22,7 @@ export default family((r, app) => {
   const { workers, referral, wallet, sessions } = app.repos;
   const qrPictures = createPictureStore(join(app.settings.picturesDir, 'qr'));
 
-  r.get('spread/tgSpreadById', 'worker', async ({ workerId }) => {
+  r.on('spread/tgSpreadById', 'worker', async ({ workerId }) => {
     const worker = workers.byId(workerId);
     return app.ok({
       picture: `/api/spread/qr/${sessions.qrName(workerId)}.png`,
@@ -55,11 +55,11 @@ export default family((r, app) => {
   // ---- commission, recruits and team (periods by the server clock's zone) ----
   const span = (period: Period) => periodSpan(app.clock, period, app.clock.ms());
 
-  r.get('spread/tgSpreadList', 'worker', async ({ workerId }) => {
+  r.on('spread/tgSpreadList', 'worker', async ({ workerId }) => {
     const count = (p: Period) => referral.recruitCount(workerId, span(p));
     return app.ok({ spreadGross: count(5), spreadToday: count(1), spreadYesterday: count(2), spreadMonth: count(3), spreadLastMonth: count(4) });
   });
-  r.get('spread/tgBrokerageList', 'worker', async ({ workerId }) => {
+  r.on('spread/tgBrokerageList', 'worker', async ({ workerId }) => {
     const earned = (p: Period) => yuan(referral.earned(workerId, span(p)));
     return app.ok({
       money: earned(5),
@@ -70,13 +70,13 @@ export default family((r, app) => {
       brokerageLastMonth: earned(4),
     });
   });
-  r.get('spread/detailsBys', 'worker', async ({ data, workerId }) =>
+  r.on('spread/detailsBys', 'worker', async ({ data, workerId }) =>
     app.ok(referral.credits(workerId, span(data.type as Period)).map(yuan)),
   );
-  r.get('spread/userMarketList', 'worker', async ({ data, workerId }) =>
+  r.on('spread/userMarketList', 'worker', async ({ data, workerId }) =>
     app.ok(referral.recruits(workerId, span(data.type as Period)).map((m) => ({ userName: m.name, ...maskPhone(m.phone) }))),
   );
-  r.get('spread/tgGroupList', 'worker', async ({ workerId }) =>
+  r.on('spread/tgGroupList', 'worker', async ({ workerId }) =>
     app.ok(
       referral.team(workerId, app.clock.ms()).map((m) => ({
         img: m.img ?? '',
@@ -89,7 +89,7 @@ export default family((r, app) => {
     ),
   );
   // Moves commission into the wallet: up to all of it, never more.
-  r.get('spread/popularizes', 'verified', async ({ sent, workerId }) => {
+  r.on('spread/popularizes', 'verified', async ({ sent, workerId }) => {
     const cents = amountCents(sent.money);
     const over = () => badRequest('超出可提现金额');
     if (cents > wallet.balance(workerId, 'commission')) throw over();

@@ -56,7 +56,7 @@ export default family((r, app) => {
     return attempt;
   };
 
-  r.post('sysUser/login', 'none', async ({ data, req }) => {
+  r.on('sysUser/login', 'none', async ({ data, req }) => {
     const phone = data.userPhone.trim();
     const now = app.clock.ms();
     // The try is counted before the hash is checked (see lib/password).
@@ -73,7 +73,7 @@ export default family((r, app) => {
     return app.ok(sessions.issue(found.id, now));
   });
 
-  r.post('sysUser/loginRegistered', 'none', async ({ data, workerId, req }) => {
+  r.on('sysUser/loginRegistered', 'none', async ({ data, workerId, req }) => {
     const phone = phoneOf(data.userPhone);
     checkPasswords(data.userPassword, data.verifyPassword, SHORT);
     if (!data.code.trim()) throw badRequest('请输入验证码');
@@ -90,7 +90,7 @@ export default family((r, app) => {
     return app.ok(sessions.issue(id, now));
   });
 
-  r.post('sysUser/findUsers', 'none', async ({ data, workerId, req }) => {
+  r.on('sysUser/findUsers', 'none', async ({ data, workerId, req }) => {
     const phone = phoneOf(data.userPhone);
     if (!data.code.trim()) throw badRequest('请输入短信验证码');
     const now = app.clock.ms();
@@ -103,7 +103,7 @@ export default family((r, app) => {
     return app.ok(true);
   });
 
-  r.post('sysUser/passWordUpdate', 'none', async ({ data, workerId, req }) => {
+  r.on('sysUser/passWordUpdate', 'none', async ({ data, workerId, req }) => {
     const phone = phoneOf(data.userPhone);
     const code = data.code.trim();
     if (!code) throw badRequest(MSG_NOT_PROVEN);
@@ -126,7 +126,7 @@ export default family((r, app) => {
 
   // The token alone does not change a password that signs in: the worker proves he knows the
   // old one, or, having none, that he holds the account's phone.
-  r.post('sysUser/userUpdates', 'worker', async ({ data, workerId, req }) => {
+  r.on('sysUser/userUpdates', 'worker', async ({ data, workerId, req }) => {
     checkPasswords(data.userPassword, data.verifyPassword, SHORT);
     const now = app.clock.ms();
     const account = accounts.credentialsOf(workerId);
@@ -151,11 +151,11 @@ export default family((r, app) => {
 
   // Sign-out: the token ends here too, so a copy of it left anywhere signs nobody in. Open to
   // anybody, so that a token that has lapsed already still gets its answer.
-  r.post('sysUser/logout', 'none', async ({ req }) => {
+  r.on('sysUser/logout', 'none', async ({ req }) => {
     const token = tokenOf(req);
     if (token && token.length <= 128) sessions.end(token);
     return app.ok();
   });
 
-  r.get('sysUser/userProtocolList', 'none', async () => app.ok({ protocol: content.text('user-agreement') ?? '' }));
+  r.on('sysUser/userProtocolList', 'none', async () => app.ok({ protocol: content.text('user-agreement') ?? '' }));
 });

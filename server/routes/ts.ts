@@ -4,6 +4,6 @@ import { family } from '../lib/route';
 export default family((r, app) => {
   const { content } = app.repos;
 
-  r.get('ts/aboutList', 'none', async () => app.ok({ content: content.text('about-us') ?? '' }));
-  r.get('ts/tsProtocolList', 'none', async () => app.ok({ content: content.text('privacy') ?? '' }));
+  r.on('ts/aboutList', 'none', async () => app.ok({ content: content.text('about-us') ?? '' }));
+  r.on('ts/tsProtocolList', 'none', async () => app.ok({ content: content.text('privacy') ?? '' }));
 });

@@ -7,7 +7,7 @@ import { lengthOf } from './login';
 export default family((r, app) => {
   const { personal } = app.repos;
 
-  r.post('userLeave/userLeaveAdd', 'worker', async ({ data, workerId }) => {
+  r.on('userLeave/userLeaveAdd', 'worker', async ({ data, workerId }) => {
     const cause = data.cause.trim();
     if (!cause) throw badRequest('请填写离职原因');
     if (lengthOf(cause) > 200) throw badRequest('离职原因不能超过200个字');

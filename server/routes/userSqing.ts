@@ -36,7 +36,7 @@ export default family((r, app) => {
   // what keeps it from being abused are the limits per phone, per address and per worker.
   // Every count is the requester's own (the signed-in worker, else the address): a stranger's
   // requests neither replace the owner's code nor use up his day's codes.
-  r.get('userSqing/codeLogin', 'none', async ({ data, workerId, req }) => {
+  r.on('userSqing/codeLogin', 'none', async ({ data, workerId, req }) => {
     const phone = data.phoneNumber.trim();
     if (!isPhone(phone)) throw badRequest(MSG_BAD_PHONE);
     // No text-message gateway is wired up; only the demo can hand out codes (through its log).
@@ -54,7 +54,7 @@ export default family((r, app) => {
     return app.ok();
   });
 
-  r.post('userSqing/userSqingAdd', 'worker', async ({ data, workerId, req }) => {
+  r.on('userSqing/userSqingAdd', 'worker', async ({ data, workerId, req }) => {
     const name = nameOf(data.userName, '姓名');
     const card = normalIdCard(data.card);
     const phone = data.userPhone.trim();
@@ -92,5 +92,5 @@ export default family((r, app) => {
     return app.ok();
   });
 
-  r.get('userSqing/userSqingById', 'worker', async ({ workerId }) => app.ok(verifications.statusOf(workerId)));
+  r.on('userSqing/userSqingById', 'worker', async ({ workerId }) => app.ok(verifications.statusOf(workerId)));
 });

@@ -124,19 +124,19 @@ export default family((r, app) => {
     });
   };
 
-  r.post('workHard/workHardList', 'none', async ({ data, workerId }) => {
+  r.on('workHard/workHardList', 'none', async ({ data, workerId }) => {
     const { rows, total } = groups.open(filterOf(data), data.status === 2);
     return app.ok({ records: records(rows, workerId), total });
   });
 
   // His own groups by their relation to him and their state, in any city and band: the city and
   // the ranges the phone sends along are checked, not applied.
-  r.post('workHard/myWorkHardList', 'worker', async ({ data, workerId }) => {
+  r.on('workHard/myWorkHardList', 'worker', async ({ data, workerId }) => {
     const { rows, total } = groups.own(workerId, data.type as OwnKind, filterOf(data));
     return app.ok({ records: records(rows, workerId), total });
   });
 
-  r.get('workHard/WorkHardById', 'none', async ({ data, workerId }) => {
+  r.on('workHard/WorkHardById', 'none', async ({ data, workerId }) => {
     const row = groups.detail(data.workHardId);
     if (!row) throw notFound(MSG_NO_GROUP);
     const [record] = records([row], workerId);
@@ -161,7 +161,7 @@ export default family((r, app) => {
     return app.ok(detail);
   });
 
-  r.post('workHard/insertWorkHardUser', 'verified', async ({ data, workerId }) => {
+  r.on('workHard/insertWorkHardUser', 'verified', async ({ data, workerId }) => {
     const inviter = typeof data.relationUserId === 'number' ? data.relationUserId : /^\d{1,10}$/.test(data.relationUserId.trim()) ? Number(data.relationUserId) : null;
     const result = groups.join(data.workHardId, workerId, inviter, clock.ms());
     if (result === 'missing') throw notFound(MSG_NO_GROUP);
@@ -171,7 +171,7 @@ export default family((r, app) => {
     return app.ok(1);
   });
 
-  r.get('workHard/companyIndex', 'none', async ({ data }) => {
+  r.on('workHard/companyIndex', 'none', async ({ data }) => {
     const company = groups.company(data.companyId);
     if (!company) throw notFound(MSG_NO_COMPANY);
     const { city, ...rest } = company;
@@ -183,7 +183,7 @@ export default family((r, app) => {
     return { limit: data.size, offset: pageOffset(data.current, data.size) };
   };
 
-  r.post('workHard/normalPostList', 'none', async ({ data }) => {
+  r.on('workHard/normalPostList', 'none', async ({ data }) => {
     const { limit, offset } = page(data);
     if (!groups.company(data.companyId)) throw notFound(MSG_NO_COMPANY);
     const { rows, total } = groups.posts(data.companyId, limit, offset);
@@ -191,7 +191,7 @@ export default family((r, app) => {
     return app.ok({ records, total });
   });
 
-  r.post('workHard/WorkHardListByCompany', 'none', async ({ data, workerId }) => {
+  r.on('workHard/WorkHardListByCompany', 'none', async ({ data, workerId }) => {
     const { limit, offset } = page(data);
     if (!groups.company(data.companyId)) throw notFound(MSG_NO_COMPANY);
     const { rows, total } = groups.ofCompany(data.companyId, clock.ms(), limit, offset);

@@ -5,17 +5,17 @@ import { family } from '../lib/route';
 export default family((r, app) => {
   const { catalog, content } = app.repos;
 
-  r.get('workMj/workAreaList', 'none', async () => app.ok(catalog.cities()));
-  r.get('workMj/workGmoList', 'none', async () => app.ok(catalog.sizes()));
-  r.get('workMj/workXzhiList', 'none', async () => app.ok(catalog.natures()));
-  r.get('workMj/workXllList', 'none', async () => app.ok(catalog.educations()));
-  r.get('workMj/workJyanList', 'none', async () => app.ok(catalog.experiences()));
+  r.on('workMj/workAreaList', 'none', async () => app.ok(catalog.cities()));
+  r.on('workMj/workGmoList', 'none', async () => app.ok(catalog.sizes()));
+  r.on('workMj/workXzhiList', 'none', async () => app.ok(catalog.natures()));
+  r.on('workMj/workXllList', 'none', async () => app.ok(catalog.educations()));
+  r.on('workMj/workJyanList', 'none', async () => app.ok(catalog.experiences()));
 
-  r.get('workMj/tsXiangListBy', 'none', async ({ data }) => {
+  r.on('workMj/tsXiangListBy', 'none', async ({ data }) => {
     const article = content.article(data.id);
     if (!article) throw notFound('文章不存在');
     return app.ok(article);
   });
 
-  r.get('workMj/workJieList', 'none', async () => app.ok({ explain: content.text('reward-rules') ?? '' }));
+  r.on('workMj/workJieList', 'none', async () => app.ok({ explain: content.text('reward-rules') ?? '' }));
 });

@@ -2,5 +2,5 @@ import { family } from '../lib/route';
 
 /** The benefits dictionary. */
 export default family((r, app) => {
-  r.get('workWeal/workWealList', 'none', async () => app.ok(app.repos.catalog.welfares()));
+  r.on('workWeal/workWealList', 'none', async () => app.ok(app.repos.catalog.welfares()));
 });

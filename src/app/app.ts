@@ -100,7 +100,7 @@ export function createApp(platform: Platform, settings: Settings): App {
       // A worker who signed out or in meanwhile gets none of these.
       if (token() === mine) assign(path);
     };
-    const done = requester.post('spread/tgSpreadById', '', 'GET', 1).then(
+    const done = requester.post('spread/tgSpreadById', '', 1).then(
       async (reply: Reply) => {
         if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return;
         const { picture, img } = reply.data as { picture?: unknown; img?: unknown };

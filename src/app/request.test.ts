@@ -31,14 +31,14 @@ describe('post', () => {
   ])('sends kind $kind as "$type"', async ({ kind, type }) => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', ok(2));
-    await app.post('userSqing/userSqingById', {}, 'GET', kind);
+    await app.post('userSqing/userSqingById', {}, kind);
     expect(mem.requests[0].headers['content-Type']).toBe(type);
   });
 
   it('sends an empty method as POST to the base URL plus the path, with the data as given', async () => {
     const { mem, app } = setup();
     mem.on('sysUser/login', ok('t'));
-    await app.post('sysUser/login', { userPhone: '13800138000', userPassword: 'x' }, '', 2);
+    await app.post('sysUser/login', { userPhone: '13800138000', userPassword: 'x' }, 2);
     expect(mem.requests[0]).toMatchObject({
       url: 'https://api.test/sysUser/login',
       method: 'POST',
@@ -49,17 +49,17 @@ describe('post', () => {
   it('sends the token header on every request, empty when signed out, and reads it per call', async () => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', ok(2));
-    await app.post('userSqing/userSqingById', {}, 'GET', 1);
+    await app.post('userSqing/userSqingById', {}, 1);
     mem.store.set('token', 'tok-1');
-    await app.post('userSqing/userSqingById', {}, 'GET', 1);
+    await app.post('userSqing/userSqingById', {}, 1);
     expect(mem.requests.map((r) => r.headers.token)).toEqual(['', 'tok-1']);
   });
 
   it('sends nothing offline, shows the toast once per call, and gives the caller no reply', async () => {
     const { mem, app } = setup();
     mem.script.network = 'none';
-    const a = track(app.post('userSqing/userSqingById', {}, 'GET', 1));
-    const b = track(app.post('userSqing/userSqingById', {}, 'GET', 1));
+    const a = track(app.post('userSqing/userSqingById', {}, 1));
+    const b = track(app.post('userSqing/userSqingById', {}, 1));
     await settle();
     expect(mem.requests).toHaveLength(0);
     expect(mem.toasts).toEqual([
@@ -77,7 +77,7 @@ describe('post', () => {
     mem.store.set('token', 'old');
     mem.store.set('address', 3);
     mem.on('userSqing/userSqingById', { body: { statusCode: code, msg: 'expired' } });
-    const result = track(app.post('userSqing/userSqingById', {}, 'GET', 1));
+    const result = track(app.post('userSqing/userSqingById', {}, 1));
     await settle();
     expect(mem.store.has('token')).toBe(false);
     expect(mem.store.get('address')).toBe(3);
@@ -89,7 +89,7 @@ describe('post', () => {
   it('a 401 to a request sent before a sign-in leaves the new token alone', async () => {
     const { mem, app } = setup();
     mem.on('spread/tgSpreadById', { pending: true });
-    const result = track(app.post('spread/tgSpreadById', {}, 'GET', 1));
+    const result = track(app.post('spread/tgSpreadById', {}, 1));
     await settle();
     mem.store.set('token', 'fresh');
     await mem.deferred[0].resolve({ statusCode: 401, msg: '登录已失效' });
@@ -102,8 +102,8 @@ describe('post', () => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', { body: { statusCode: 4001, msg: '参数错误' } });
     mem.on('sysUser/login', { status: 500, body: { statusCode: 500, msg: '服务器错误' } });
-    expect(await app.post('userSqing/userSqingById', {}, 'GET', 1)).toMatchObject({ statusCode: 4001, msg: '参数错误' });
-    expect(await app.post('sysUser/login', { userPhone: '1', userPassword: '2' }, 'POST', 2)).toMatchObject({ msg: '服务器错误' });
+    expect(await app.post('userSqing/userSqingById', {}, 1)).toMatchObject({ statusCode: 4001, msg: '参数错误' });
+    expect(await app.post('sysUser/login', { userPhone: '1', userPassword: '2' }, 2)).toMatchObject({ msg: '服务器错误' });
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe('post', () => {
   ])('turns %s into a failure the caller can show', async (_name, body) => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', { status: 502, body });
-    const reply = await app.post('userSqing/userSqingById', {}, 'GET', 1);
+    const reply = await app.post('userSqing/userSqingById', {}, 1);
     expect(reply.statusCode).not.toBe(0);
     expect(reply.msg).toBe(BAD_REPLY_MSG);
   });
@@ -122,7 +122,7 @@ describe('post', () => {
   it('on a transport failure fails with "网络出错", hides the bar indicator and shows the toast', async () => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', { fail: true });
-    const err = await app.post('userSqing/userSqingById', {}, 'GET', 1).catch((e: unknown) => e);
+    const err = await app.post('userSqing/userSqingById', {}, 1).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(NetworkError);
     expect((err as Error).message).toBe('网络出错');
     expect(mem.loading).toContain('hide-nav');
@@ -136,7 +136,7 @@ describe('post', () => {
       mem.script.network = 'none';
       return { fail: true };
     });
-    const err = await app.post('userSqing/userSqingById', {}, 'GET', 1).catch((e: unknown) => e);
+    const err = await app.post('userSqing/userSqingById', {}, 1).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RequestDropped);
     expect((err as RequestDropped).why).toBe('offline');
     expect(mem.toastTexts()).toEqual([NO_NETWORK_TOAST]);
@@ -144,14 +144,14 @@ describe('post', () => {
     // With the network back, a request that gets no reply is the busy network again.
     mem.script.network = 'wifi';
     mem.on('userSqing/userSqingById', { fail: true });
-    await expect(app.post('userSqing/userSqingById', {}, 'GET', 1)).rejects.toBeInstanceOf(NetworkError);
+    await expect(app.post('userSqing/userSqingById', {}, 1)).rejects.toBeInstanceOf(NetworkError);
     expect(mem.toastTexts()).toEqual([NO_NETWORK_TOAST, TRANSPORT_TOAST]);
   });
 
   it('hides the loading indicator when the first reply arrives', async () => {
     const { mem, app } = setup();
     mem.on('userSqing/userSqingById', { pending: true });
-    void app.post('userSqing/userSqingById', {}, 'GET', 1);
+    void app.post('userSqing/userSqingById', {}, 1);
     await settle();
     expect(mem.loading).toEqual([]);
     await mem.deferred[0].resolve({ statusCode: 0, data: 1 });

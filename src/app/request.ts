@@ -6,7 +6,8 @@ export type { Requester, UploadResult } from '../core/app-port';
 import type { ApiPath, RequestOf } from '../core/contract';
 import { KEYS } from '../core/storage-keys';
 import { TIMEOUTS } from '../core/routes';
-import type { HttpMethod, Platform, Stored } from '../platform/port';
+import type { Platform, Stored } from '../platform/port';
+import { methodOf } from '../core/contract/methods';
 
 /** The failure of a request that got no reply at all. */
 export class NetworkError extends Error {
@@ -71,7 +72,6 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
   async function post<P extends ApiPath>(
     path: P,
     data: RequestOf<P> | '' = '',
-    method: HttpMethod | '' = 'POST',
     kind = 0,
   ): Promise<Reply> {
     const sentToken = readToken(platform);
@@ -85,7 +85,7 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
     try {
       res = await http.request({
         url: baseUrl() + path,
-        method: method || 'POST',
+        method: methodOf(path),
         headers,
         data: (data ?? '') as Record<string, unknown> | string,
         timeoutMs: TIMEOUTS.request,

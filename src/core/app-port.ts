@@ -5,7 +5,6 @@
  */
 import type { ApiPath, RequestOf } from './contract';
 import type { Reply } from './contract/envelope';
-import type { HttpMethod } from '../platform/port';
 
 /** Deployment settings, fixed at build time (environment variables read by the build). */
 export interface Settings {
@@ -42,7 +41,8 @@ export interface UploadResult {
 }
 
 export interface Requester {
-  post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', method?: HttpMethod | '', kind?: number): Promise<Reply>;
+  /** One call of a contract path, on the method the contract gives it. */
+  post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', kind?: number): Promise<Reply>;
   upload(filePath: string): Promise<UploadResult>;
 }
 

@@ -40,7 +40,7 @@ export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readon
  * whatever waits for it goes on and shows ids where texts were due; `missed` hears of it.
  */
 export async function requestDict(host: ScreenContext, dict: Dict, kind: number, missed?: () => void): Promise<Entry[]> {
-  const data = await host.$api(DICT_PATH[dict], {}, 'GET', kind);
+  const data = await host.$api(DICT_PATH[dict], {}, kind);
   if (data === undefined) missed?.();
   return entriesOf(data);
 }

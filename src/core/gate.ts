@@ -63,7 +63,7 @@ export interface GateHost extends Pick<GateFields, 'renzheng' | 'shenToken'> {
   readonly $storage: Pick<KeyValueStorage, 'getSync'>;
   /** The screen's navigation: the gate opens routes given as data (see `runGate`). */
   readonly $nav: object;
-  $api(path: typeof STATUS_PATH, data: RequestOf<typeof STATUS_PATH>, method: 'GET', kind: 1): Promise<unknown>;
+  $api(path: typeof STATUS_PATH, data: RequestOf<typeof STATUS_PATH>, kind: 1): Promise<unknown>;
 }
 
 /** What the gate lets through: a screen to open, or a step of the screen's own. */
@@ -84,7 +84,7 @@ export async function runGate(host: GateHost, variant: GateVariant, action: Guar
       return;
     }
   }
-  const data = await host.$api(STATUS_PATH, {}, 'GET', 1);
+  const data = await host.$api(STATUS_PATH, {}, 1);
   if (data === undefined) return;
   const status = readStatus(data);
   switch (status.kind) {

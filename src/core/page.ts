@@ -8,7 +8,7 @@
 import type { ScreenApp } from './app-port';
 import type { ApiPath, ReplyOf, RequestOf } from './contract';
 import { BAD_REPLY_MSG, isOk, msgOf, type Reply } from './contract/envelope';
-import type { Feedback, HttpMethod, KeyValueStorage, Platform, TimerId } from '../platform/port';
+import type { Feedback, KeyValueStorage, Platform, TimerId } from '../platform/port';
 import { runGate, type GateDecl, type GateFields, type GateVariant } from './gate';
 import type { PushTarget, QueryArgs, QueryOf, Resolve, TabTarget } from './queries';
 import type { Route } from './routes';
@@ -70,7 +70,7 @@ export interface ScreenContext<R extends Route = Route> {
   readonly $timers: ScreenTimers;
   readonly $route: string;
   /** One backend call under the call rule. */
-  $api<P extends ApiPath>(path: P, data?: RequestOf<P> | '', method?: HttpMethod | '', kind?: number, options?: CallOptions): Promise<CallResult<P>>;
+  $api<P extends ApiPath>(path: P, data?: RequestOf<P> | '', kind?: number, options?: CallOptions): Promise<CallResult<P>>;
   /** Runs `fn` unless a run under the same key is under way; the key is free again however `fn` ends. */
   $busy<T>(key: string, fn: () => T | Promise<T>): Promise<T | undefined>;
   /** Whether a run under the key is under way (views draw buttons busy with it). */
@@ -216,13 +216,12 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
   async function $api<P extends ApiPath>(
     path: P,
     data?: RequestOf<P> | '',
-    method?: HttpMethod | '',
     kind?: number,
     options: CallOptions = {},
   ): Promise<CallResult<P>> {
     let reply: Reply;
     try {
-      reply = await services.app.post(path, data ?? '', method ?? 'POST', kind ?? 0);
+      reply = await services.app.post(path, data ?? '', kind ?? 0);
     } catch (err) {
       if (isShownFailure(err)) return undefined;
       throw err;

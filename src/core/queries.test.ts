@@ -18,9 +18,9 @@ export function compileChecks(host: ScreenContext<'pages/home/index'>): void {
   // @ts-expect-error switching to a screen that is no tab
   void host.$nav.switchTab('/pages/home/details');
   // @ts-expect-error a request missing its job id
-  void host.$api('company/workResumeAdd', { companys: '', positions: '', companyId: 1 }, 'POST', 2);
+  void host.$api('company/workResumeAdd', { companys: '', positions: '', companyId: 1 }, 2);
   // @ts-expect-error a path the backend does not have
-  void host.$api('company/companyListX', {}, 'GET', 2);
+  void host.$api('company/companyListX', {}, 2);
 }
 
 const mover = definePage({

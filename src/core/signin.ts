@@ -23,7 +23,7 @@ function storeToken(host: ScreenContext, token: unknown): boolean {
 
 /** Exchanges a login code: 8000 stores the token of an existing account. */
 export async function exchangeCode(host: ScreenContext, code: string, userId: string | number): Promise<Exchange> {
-  const reply = await host.$app.post(`login/getSessionKey/${encodeURIComponent(code)}/${encodeURIComponent(String(userId))}`, {}, 'GET', 1);
+  const reply = await host.$app.post(`login/getSessionKey/${encodeURIComponent(code)}/${encodeURIComponent(String(userId))}`, {}, 1);
   const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
   if (codeIs(reply, CODE_HAS_ACCOUNT)) return storeToken(host, data.token) ? { kind: 'signedIn' } : { kind: 'failed' };
   if (isOk(reply)) return { kind: 'newUser', openid: typeof data.openid === 'string' ? data.openid : '' };
@@ -44,7 +44,6 @@ export async function registerWithProfile(host: ScreenContext, openId: string, u
   const reply = await host.$app.post(
     'login/loginInit',
     { img: profile.avatarUrl, openId, userName: profile.nickName, userId, sex: profile.gender },
-    'POST',
     2,
   );
   if (isOk(reply)) return storeToken(host, reply.data) ? { kind: 'signedIn' } : { kind: 'failed' };

@@ -50,6 +50,7 @@ const Phone = Type.String({ maxLength: 20 });
 
 export const accountPaths = {
   'login/getSessionKey/:code/:userId': {
+    method: 'GET',
     params: Type.Object({
       code: Type.String({ pattern: '^[A-Za-z0-9_-]{8,128}$' }),
       userId: Type.String({ pattern: '^-?[0-9]{1,12}$' }),
@@ -57,20 +58,25 @@ export const accountPaths = {
     req: None,
     res: SessionKeyReply,
   },
-  'login/loginInit': { req: LoginInitRequest, res: Type.String() },
+  'login/loginInit': {
+    method: 'POST', req: LoginInitRequest, res: Type.String() },
   'sysUser/login': {
+    method: 'POST',
     req: Type.Object({ userPassword: Type.String({ minLength: 1, maxLength: 128 }), userPhone: Type.String({ minLength: 1, maxLength: 20 }) }),
     res: Type.String(),
   },
   /** Registration with phone, text-message code and password: the reply is the new token. */
   'sysUser/loginRegistered': {
+    method: 'POST',
     req: Type.Object({ code: SmsCode, userPassword: Password, userPhone: Phone, verifyPassword: Password }),
     res: Type.String(),
   },
   /** Recovery, step 1: proves the phone with its code; true when it is proven. */
-  'sysUser/findUsers': { req: Type.Object({ code: SmsCode, userPhone: Phone }), res: Type.Boolean() },
+  'sysUser/findUsers': {
+    method: 'POST', req: Type.Object({ code: SmsCode, userPhone: Phone }), res: Type.Boolean() },
   /** Recovery, step 2: the code step 1 proved goes along; success is `data` 1. */
   'sysUser/passWordUpdate': {
+    method: 'POST',
     req: Type.Object({ code: SmsCode, userPassword: Password, userPhone: Phone, verifyPassword: Password }),
     res: Type.Integer(),
   },
@@ -80,13 +86,16 @@ export const accountPaths = {
    * and no password yet, with that code.
    */
   'sysUser/userUpdates': {
+    method: 'POST',
     req: Type.Object({ userPassword: Password, verifyPassword: Password, oldPassword: Type.Optional(Password), code: Type.Optional(SmsCode) }),
     res: Type.Integer(),
   },
   /** Sign-out: the token's session ends on the backend as well. */
-  'sysUser/logout': { req: None, res: NoData },
+  'sysUser/logout': {
+    method: 'POST', req: None, res: NoData },
   /** The user agreement (rich text). */
-  'sysUser/userProtocolList': { req: None, res: Type.Object({ protocol: Type.String() }) },
+  'sysUser/userProtocolList': {
+    method: 'GET', req: None, res: Type.Object({ protocol: Type.String() }) },
   /**
    * A text-message code to the phone, for what `purpose` names (a code proves only that):
    * `register`, `reset` (password recovery), `verify` (real-name verification), `lookup` (salary
@@ -95,14 +104,19 @@ export const accountPaths = {
    * worker's own code when signed in.
    */
   'userSqing/codeLogin': {
+    method: 'GET',
     req: Type.Object({ phoneNumber: Type.String({ maxLength: 20 }), purpose: Type.Optional(CodePurpose) }),
     res: NoData,
   },
-  'userSqing/userSqingAdd': { req: VerifyRequest, res: NoData },
-  'userSqing/userSqingById': { req: None, res: VerifyStatus },
-  'spread/tgSpreadById': { req: None, res: Type.Object({ picture: Type.String(), img: Type.String() }) },
+  'userSqing/userSqingAdd': {
+    method: 'POST', req: VerifyRequest, res: NoData },
+  'userSqing/userSqingById': {
+    method: 'GET', req: None, res: VerifyStatus },
+  'spread/tgSpreadById': {
+    method: 'GET', req: None, res: Type.Object({ picture: Type.String(), img: Type.String() }) },
   /** The reply's `data` is the stored file's URL. */
-  'upload/uploadFiles': { req: UploadFields, res: Type.String(), multipart: true },
+  'upload/uploadFiles': {
+    method: 'POST', req: UploadFields, res: Type.String(), multipart: true },
 } as const satisfies Record<string, PathEntry>;
 
 export type AccountPaths = PathTypes<typeof accountPaths>;

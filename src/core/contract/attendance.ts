@@ -63,14 +63,20 @@ const PostQuery = Type.Object({ id: RecordId, type: PostType });
 const Period = Type.Object({ status: Type.Integer({ minimum: 0, maximum: 3 }), type: Type.Integer({ minimum: 0, maximum: 3 }) });
 
 export const attendancePaths = {
-  'dk/dkFirmList': { req: None, res: Type.Array(PunchCompany) },
-  'dk/companyCkan': { req: Type.Object({ id: RecordId }), res: Type.Array(PunchPost) },
+  'dk/dkFirmList': {
+    method: 'GET', req: None, res: Type.Array(PunchCompany) },
+  'dk/companyCkan': {
+    method: 'GET', req: Type.Object({ id: RecordId }), res: Type.Array(PunchPost) },
   /** No `data` for a post without clock-in settings. */
-  'dk/dkPostList': { req: PostQuery, res: PostSettings },
+  'dk/dkPostList': {
+    method: 'GET', req: PostQuery, res: PostSettings },
   /** No `data` while nothing is recorded in the current work day. */
-  'dk/dkPunchDak': { req: PostQuery, res: TodayRecord },
-  'dk/todayDak': { req: None, res: NoData },
+  'dk/dkPunchDak': {
+    method: 'GET', req: PostQuery, res: TodayRecord },
+  'dk/todayDak': {
+    method: 'GET', req: None, res: NoData },
   'dk/distanceBy': {
+    method: 'POST',
     req: Type.Object({
       dkPostId: RecordId,
       img: Photo,
@@ -83,6 +89,7 @@ export const attendancePaths = {
     res: NoData,
   },
   'dk/dkPunchAdd': {
+    method: 'POST',
     req: Type.Object({
       dkPostId: RecordId,
       latitude: Latitude,
@@ -96,6 +103,7 @@ export const attendancePaths = {
     res: NoData,
   },
   'dk/dkPunchUpdate': {
+    method: 'POST',
     req: Type.Object({
       dkPostId: RecordId,
       latitude1: Latitude,
@@ -108,12 +116,16 @@ export const attendancePaths = {
     }),
     res: NoData,
   },
-  'dk/dkPunchYzList': { req: Period, res: PeriodSummary },
-  'dk/dkPunchTjList': { req: Type.Object({ id: RecordId }), res: TodayState },
+  'dk/dkPunchYzList': {
+    method: 'GET', req: Period, res: PeriodSummary },
+  'dk/dkPunchTjList': {
+    method: 'GET', req: Type.Object({ id: RecordId }), res: TodayState },
   /** The clock-in rules (HTML). */
-  'dk/dkRuleList': { req: None, res: Type.Object({ regulation: Type.String() }) },
+  'dk/dkRuleList': {
+    method: 'GET', req: None, res: Type.Object({ regulation: Type.String() }) },
   /** The advance-pay description (HTML). */
-  'dk/dkMonsList': { req: None, res: Type.Object({ details: Type.String() }) },
+  'dk/dkMonsList': {
+    method: 'GET', req: None, res: Type.Object({ details: Type.String() }) },
 } as const satisfies Record<string, PathEntry>;
 
 export type AttendancePaths = PathTypes<typeof attendancePaths>;

@@ -6,6 +6,8 @@ import { Type, type IntegerOptions, type Static, type TObject, type TSchema } fr
 
 /** One backend path: its request fields and its reply's `data`. */
 export interface PathEntry {
+  /** The one HTTP method the path is called with; a GET sends its fields as the query. */
+  readonly method: 'GET' | 'POST' | 'PUT';
   readonly req: TSchema;
   readonly res: TSchema;
   /** Trailing path parameters, for paths written in the route form `a/b/:name`. */
@@ -20,7 +22,7 @@ export type ClientPath<K extends string> = K extends `${infer Head}/${infer Rest
 
 /** The static request and reply types of a family, keyed by the path as the client writes it. */
 export type PathTypes<T extends Record<string, PathEntry>> = {
-  [K in keyof T & string as ClientPath<K>]: { req: Static<T[K]['req']>; res: Static<T[K]['res']> };
+  [K in keyof T & string as ClientPath<K>]: { method: T[K]['method']; req: Static<T[K]['req']>; res: Static<T[K]['res']> };
 };
 
 /** An id as records carry it: a number, or its text. */

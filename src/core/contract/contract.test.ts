@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AccountParamPath, ApiPath, JobParamPath, ParamPath, ReplyOf, RequestOf } from './index';
+import { methodOf } from './methods';
 import { PATHS } from './index';
 import type { PathEntry } from './common';
 
@@ -46,11 +47,20 @@ describe('backend contract', () => {
         if (!spec.startsWith('.')) continue;
         const target = resolve(dirname(file), spec);
         const intoContract = target === CONTRACT || target.startsWith(`${CONTRACT}/`);
-        const envelope = /\/envelope(\.ts)?$/.test(target);
-        if (intoContract && !envelope && !m[2]) offending.push(`${relative(SRC, file)}: ${m[0].replace(/\s+/g, ' ')}`);
+        // The envelope helpers and the method table carry no schema.
+        const schemaFree = /\/(envelope|methods)(\.ts)?$/.test(target);
+        if (intoContract && !schemaFree && !m[2]) offending.push(`${relative(SRC, file)}: ${m[0].replace(/\s+/g, ' ')}`);
       }
     }
     expect(offending).toEqual([]);
+  });
+
+  it('gives the app the method of every path, route forms included', () => {
+    for (const [path, entry] of Object.entries(PATHS) as [string, PathEntry][]) {
+      const written = path.replace(/:\w+/g, '7');
+      expect(methodOf(written), path).toBe(entry.method);
+    }
+    expect(methodOf('no/suchPath')).toBe('POST');
   });
 
   it('names the path parameters of every route-form path in its params schema', () => {

@@ -139,33 +139,59 @@ export type CouponState = Static<typeof CouponState>;
 export const MoneyRequest = Type.Object({ money: Amount });
 
 export const earningsPaths = {
-  'UserSalary/walletBys': { req: None, res: Wallet },
-  'UserSalary/particularsList': { req: None, res: Type.Array(WalletEntry) },
-  'UserSalary/gzNotList': { req: None, res: Type.Array(WalletEntry) },
-  'UserSalary/gzVillegasBys': { req: None, res: Type.Object({ villegas: Type.Number() }) },
-  'UserSalary/reflectWages': { req: WithdrawRequest, res: NoData },
-  'UserSalary/userRuleBys': { req: None, res: Type.Object({ regulation: Type.String() }) },
+  'UserSalary/walletBys': {
+    method: 'GET', req: None, res: Wallet },
+  'UserSalary/particularsList': {
+    method: 'GET', req: None, res: Type.Array(WalletEntry) },
+  'UserSalary/gzNotList': {
+    method: 'GET', req: None, res: Type.Array(WalletEntry) },
+  'UserSalary/gzVillegasBys': {
+    method: 'GET', req: None, res: Type.Object({ villegas: Type.Number() }) },
+  'UserSalary/reflectWages': {
+    method: 'POST', req: WithdrawRequest, res: NoData },
+  'UserSalary/userRuleBys': {
+    method: 'GET', req: None, res: Type.Object({ regulation: Type.String() }) },
 
-  'award/awardBys': { req: None, res: Placement },
-  'award/registerBy': { req: Type.Object({ code: Type.String({ maxLength: 12 }), phone: Type.String({ maxLength: 20 }) }), res: NoData },
-  'UserSalary/gongZhiList': { req: None, res: SalaryRecord },
-  'UserSalary/yuZhiBys': { req: None, res: Type.Array(Advance) },
+  'award/awardBys': {
+
+    method: 'GET', req: None, res: Placement },
+  'award/registerBy': {
+    method: 'POST', req: Type.Object({ code: Type.String({ maxLength: 12 }), phone: Type.String({ maxLength: 20 }) }), res: NoData },
+  'UserSalary/gongZhiList': {
+    method: 'GET', req: None, res: SalaryRecord },
+  'UserSalary/yuZhiBys': {
+    method: 'GET', req: None, res: Type.Array(Advance) },
   /** The month-by-month history behind the salary record. */
-  'UserSalary/userSpecificBys': { req: None, res: Type.Array(SalaryMonth) },
-  'UserSalary/gongZhiAdd': { req: None, res: NoData },
-  'UserSalary/yzGongAdd': { req: Type.Object({ id: RecordId }), res: NoData },
-  'award/bountyBy': { req: None, res: Reward },
-  'award/contributeAdd': { req: MoneyRequest, res: NoData },
+  'UserSalary/userSpecificBys': {
+    method: 'GET', req: None, res: Type.Array(SalaryMonth) },
+  'UserSalary/gongZhiAdd': {
+    method: 'GET', req: None, res: NoData },
+  'UserSalary/yzGongAdd': {
+    method: 'GET', req: Type.Object({ id: RecordId }), res: NoData },
+  'award/bountyBy': {
+    method: 'GET', req: None, res: Reward },
+  'award/contributeAdd': {
+    method: 'POST', req: MoneyRequest, res: NoData },
 
-  'spread/tgSpreadList': { req: None, res: RecruitCounts },
-  'spread/tgBrokerageList': { req: None, res: Commission },
-  'spread/popularizes': { req: MoneyRequest, res: NoData },
-  'spread/detailsBys': { req: Type.Object({ type: CommissionPeriod }), res: Type.Array(Type.Number()) },
-  'spread/tgGroupList': { req: None, res: Type.Array(TeamMember) },
-  'spread/userMarketList': { req: Type.Object({ type: RecruitPeriod }), res: Type.Array(Recruit) },
-  'UserSalary/userCashBys': { req: None, res: CouponState },
-  'UserSalary/userLimitBys': { req: None, res: Type.Object({ money: Type.Number(), img: Type.String() }) },
-  'UserSalary/userCashAdd': { req: MoneyRequest, res: NoData },
+  'spread/tgSpreadList': {
+
+    method: 'GET', req: None, res: RecruitCounts },
+  'spread/tgBrokerageList': {
+    method: 'GET', req: None, res: Commission },
+  'spread/popularizes': {
+    method: 'GET', req: MoneyRequest, res: NoData },
+  'spread/detailsBys': {
+    method: 'GET', req: Type.Object({ type: CommissionPeriod }), res: Type.Array(Type.Number()) },
+  'spread/tgGroupList': {
+    method: 'GET', req: None, res: Type.Array(TeamMember) },
+  'spread/userMarketList': {
+    method: 'GET', req: Type.Object({ type: RecruitPeriod }), res: Type.Array(Recruit) },
+  'UserSalary/userCashBys': {
+    method: 'GET', req: None, res: CouponState },
+  'UserSalary/userLimitBys': {
+    method: 'GET', req: None, res: Type.Object({ money: Type.Number(), img: Type.String() }) },
+  'UserSalary/userCashAdd': {
+    method: 'GET', req: MoneyRequest, res: NoData },
 } as const satisfies Record<string, PathEntry>;
 
 export type EarningsPaths = PathTypes<typeof earningsPaths>;

@@ -134,20 +134,27 @@ export type MyGroupListRequest = Static<typeof MyGroupListRequest>;
 const CompanyPage = Type.Object({ current: Current, size: Size, companyId: RecordId });
 
 export const groupPaths = {
-  'workHard/workHardList': { req: GroupListRequest, res: Paged(GroupRecord) },
-  'workHard/myWorkHardList': { req: MyGroupListRequest, res: Paged(GroupRecord) },
-  'workHard/WorkHardById': { req: Type.Object({ workHardId: RecordId }), res: GroupDetailRecord },
+  'workHard/workHardList': {
+    method: 'POST', req: GroupListRequest, res: Paged(GroupRecord) },
+  'workHard/myWorkHardList': {
+    method: 'POST', req: MyGroupListRequest, res: Paged(GroupRecord) },
+  'workHard/WorkHardById': {
+    method: 'GET', req: Type.Object({ workHardId: RecordId }), res: GroupDetailRecord },
   /** `data` 1 when a membership was stored; refusals carry their reason. */
   'workHard/insertWorkHardUser': {
+    method: 'POST',
     req: Type.Object({ workHardId: RecordId, relationUserId: NumberOrText }),
     res: Type.Integer(),
   },
   'workHard/companyIndex': {
+    method: 'GET',
     req: Type.Object({ current: Type.Optional(Current), size: Type.Optional(Size), companyId: RecordId }),
     res: CompanyPageRecord,
   },
-  'workHard/normalPostList': { req: CompanyPage, res: Paged(CompanyPostRecord) },
-  'workHard/WorkHardListByCompany': { req: CompanyPage, res: Paged(GroupRecord) },
+  'workHard/normalPostList': {
+    method: 'POST', req: CompanyPage, res: Paged(CompanyPostRecord) },
+  'workHard/WorkHardListByCompany': {
+    method: 'POST', req: CompanyPage, res: Paged(GroupRecord) },
 } as const satisfies Record<string, PathEntry>;
 
 export type GroupPaths = PathTypes<typeof groupPaths>;

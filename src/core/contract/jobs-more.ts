@@ -47,12 +47,16 @@ export type CompanyDetailsRecord = Static<typeof CompanyDetailsRecord>;
 
 export const jobMorePaths = {
   'company/warrantyByList': {
+    method: 'POST',
     req: Type.Object({ current: Current, size: ListSize, name: Type.String({ maxLength: 50 }) }),
     res: SearchReply,
   },
-  'company/companySsList': { req: Type.Object({ id: RecordId }), res: CompanyDetailsRecord },
-  'process/processList': { req: None, res: Type.Array(PlaceRecord) },
+  'company/companySsList': {
+    method: 'GET', req: Type.Object({ id: RecordId }), res: CompanyDetailsRecord },
+  'process/processList': {
+    method: 'GET', req: None, res: Type.Array(PlaceRecord) },
   'process/prApplyAdd': {
+    method: 'POST',
     // The phone rule and the name's length (20) are checked by the route, in the form's own words.
     req: Type.Object({ phone: Type.String({ maxLength: 32 }), processId: RecordId, yhName: Type.String({ maxLength: 100 }) }),
     res: NoData,

@@ -120,26 +120,45 @@ const PointsGranted = Type.Object({ integral: Type.Integer() });
 const ById = Type.Object({ id: RecordId });
 
 export const jobPaths = {
-  'workMj/workAreaList': { req: None, res: Type.Array(CityEntry) },
-  'workMj/workGmoList': { req: None, res: Type.Array(SizeEntry) },
-  'workMj/workXzhiList': { req: None, res: Type.Array(NatureEntry) },
-  'workWeal/workWealList': { req: None, res: Type.Array(BenefitEntry) },
-  'workMj/workXllList': { req: None, res: Type.Array(EducationEntry) },
-  'workMj/workJyanList': { req: None, res: Type.Array(ExperienceEntry) },
-  'workMj/tsXiangListBy': { req: ById, res: Type.Object({ particulars: Type.String() }) },
+  'workMj/workAreaList': {
+    method: 'GET', req: None, res: Type.Array(CityEntry) },
+  'workMj/workGmoList': {
+    method: 'GET', req: None, res: Type.Array(SizeEntry) },
+  'workMj/workXzhiList': {
+    method: 'GET', req: None, res: Type.Array(NatureEntry) },
+  'workWeal/workWealList': {
+    method: 'GET', req: None, res: Type.Array(BenefitEntry) },
+  'workMj/workXllList': {
+    method: 'GET', req: None, res: Type.Array(EducationEntry) },
+  'workMj/workJyanList': {
+    method: 'GET', req: None, res: Type.Array(ExperienceEntry) },
+  'workMj/tsXiangListBy': {
+    method: 'GET', req: ById, res: Type.Object({ particulars: Type.String() }) },
   /** The reward rules (HTML). */
-  'workMj/workJieList': { req: None, res: Type.Object({ explain: Type.String() }) },
-  'slide/slideList': { req: None, res: Type.Array(BannerRecord) },
-  'firmNotice/firmNoticeList': { req: None, res: Type.Array(Type.Object({ notice: Type.String() })) },
-  'company/companyList': { req: Type.Object({ current: Current, size: Size }), res: Paged(CompanyRecord) },
-  'company/companyList1': { req: HotJobsRequest, res: Paged(JobRecord) },
-  'company/companyListS': { req: ById, res: JobDetailsRecord },
-  'company/companyListList': { req: ById, res: Type.Array(JobRecord) },
-  'tsCollect/tsCollectAdd/:id': { params: Type.Object({ id: RecordId }), req: None, res: NoData },
-  'tsCollect/deleteTsCollect': { req: ById, res: NoData },
-  'jFen/jfRelationAdd': { req: None, res: PointsGranted },
-  'jFen/jfShareAdd': { req: None, res: PointsGranted },
+  'workMj/workJieList': {
+    method: 'GET', req: None, res: Type.Object({ explain: Type.String() }) },
+  'slide/slideList': {
+    method: 'GET', req: None, res: Type.Array(BannerRecord) },
+  'firmNotice/firmNoticeList': {
+    method: 'GET', req: None, res: Type.Array(Type.Object({ notice: Type.String() })) },
+  'company/companyList': {
+    method: 'POST', req: Type.Object({ current: Current, size: Size }), res: Paged(CompanyRecord) },
+  'company/companyList1': {
+    method: 'POST', req: HotJobsRequest, res: Paged(JobRecord) },
+  'company/companyListS': {
+    method: 'GET', req: ById, res: JobDetailsRecord },
+  'company/companyListList': {
+    method: 'GET', req: ById, res: Type.Array(JobRecord) },
+  'tsCollect/tsCollectAdd/:id': {
+    method: 'POST', params: Type.Object({ id: RecordId }), req: None, res: NoData },
+  'tsCollect/deleteTsCollect': {
+    method: 'GET', req: ById, res: NoData },
+  'jFen/jfRelationAdd': {
+    method: 'GET', req: None, res: PointsGranted },
+  'jFen/jfShareAdd': {
+    method: 'GET', req: None, res: PointsGranted },
   'company/workResumeAdd': {
+    method: 'POST',
     req: Type.Object({
       companys: Type.String({ maxLength: 100 }),
       positions: Type.String({ maxLength: 100 }),

@@ -167,28 +167,47 @@ export const FeedbackRequest = Type.Object({
 const Content = Type.Object({ content: Type.String() });
 
 export const personalPaths = {
-  'login/userInfo': { req: None, res: WorkerProfile },
-  'login/updateUser': { req: Type.Object({ img: Type.String({ maxLength: 500 }), userName: Type.String({ maxLength: 64 }) }), res: NoData },
+  'login/userInfo': {
+    method: 'GET', req: None, res: WorkerProfile },
+  'login/updateUser': {
+    method: 'PUT', req: Type.Object({ img: Type.String({ maxLength: 500 }), userName: Type.String({ maxLength: 64 }) }), res: NoData },
   /** The share of the resume filled in, in percent. */
-  'login/jianLiBys': { req: None, res: Type.Integer() },
-  'login/resumeById': { req: None, res: ResumeRecord },
-  'login/updateWorkEx': { req: ResumeUpdate, res: NoData },
-  'login/resumeBys': { req: None, res: Type.Array(WorkExperience) },
-  'login/workExAdd': { req: ExperienceAdd, res: NoData },
-  'login/updateWorks': { req: ExperienceUpdate, res: NoData },
-  'login/deleteWorks': { req: ById, res: NoData },
-  'login/workResumeList1': { req: ApplicationsRequest, res: Paged(ApplicationRecord) },
-  'login/delworkResumesById': { req: ById, res: NoData },
-  'login/workMyInterview': { req: ById, res: InterviewRecord },
-  'login/userInterview': { req: Type.Object({ id: RecordId, type: IntText({ minimum: 1, maximum: 2 }) }), res: NoData },
-  'tsCollect/tsCollectList': { req: None, res: Type.Array(SavedJob) },
-  'userLeave/userLeaveAdd': { req: LeaveRequest, res: NoData },
+  'login/jianLiBys': {
+    method: 'GET', req: None, res: Type.Integer() },
+  'login/resumeById': {
+    method: 'GET', req: None, res: ResumeRecord },
+  'login/updateWorkEx': {
+    method: 'PUT', req: ResumeUpdate, res: NoData },
+  'login/resumeBys': {
+    method: 'GET', req: None, res: Type.Array(WorkExperience) },
+  'login/workExAdd': {
+    method: 'POST', req: ExperienceAdd, res: NoData },
+  'login/updateWorks': {
+    method: 'PUT', req: ExperienceUpdate, res: NoData },
+  'login/deleteWorks': {
+    method: 'GET', req: ById, res: NoData },
+  'login/workResumeList1': {
+    method: 'POST', req: ApplicationsRequest, res: Paged(ApplicationRecord) },
+  'login/delworkResumesById': {
+    method: 'GET', req: ById, res: NoData },
+  'login/workMyInterview': {
+    method: 'GET', req: ById, res: InterviewRecord },
+  'login/userInterview': {
+    method: 'PUT', req: Type.Object({ id: RecordId, type: IntText({ minimum: 1, maximum: 2 }) }), res: NoData },
+  'tsCollect/tsCollectList': {
+    method: 'POST', req: None, res: Type.Array(SavedJob) },
+  'userLeave/userLeaveAdd': {
+    method: 'POST', req: LeaveRequest, res: NoData },
   /** Success is `data` 1. */
-  'feedback/feedbackAdd': { req: FeedbackRequest, res: Type.Integer() },
-  'message/messageList': { req: None, res: Type.Array(MessageRecord) },
-  'ts/aboutList': { req: None, res: Content },
+  'feedback/feedbackAdd': {
+    method: 'POST', req: FeedbackRequest, res: Type.Integer() },
+  'message/messageList': {
+    method: 'GET', req: None, res: Type.Array(MessageRecord) },
+  'ts/aboutList': {
+    method: 'GET', req: None, res: Content },
   /** The privacy agreement. */
-  'ts/tsProtocolList': { req: None, res: Content },
+  'ts/tsProtocolList': {
+    method: 'GET', req: None, res: Content },
 } as const satisfies Record<string, PathEntry>;
 
 export type PersonalPaths = PathTypes<typeof personalPaths>;

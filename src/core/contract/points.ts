@@ -118,29 +118,47 @@ const Credited = Type.Object({ integral: Type.Integer() });
 const Made = Type.Object({ id: Type.Integer() });
 
 export const pointsPaths = {
-  'jf/sysUsersJf': { req: None, res: Type.Integer() },
-  'jf/jfSignList': { req: None, res: Type.Array(SignDay) },
-  'jf/jfRecordById': { req: None, res: SignState },
+  'jf/sysUsersJf': {
+    method: 'GET', req: None, res: Type.Integer() },
+  'jf/jfSignList': {
+    method: 'GET', req: None, res: Type.Array(SignDay) },
+  'jf/jfRecordById': {
+    method: 'GET', req: None, res: SignState },
   'jf/jfRecordAdd/:integral/:days': {
+    method: 'POST',
     params: Type.Object({ integral: IntText({ minimum: 0, maximum: 100_000 }), days: IntText({ minimum: 1, maximum: 7 }) }),
     req: None,
     res: Credited,
   },
   /** The rules (HTML). */
-  'jf/jfRulesList': { req: None, res: Type.Object({ rules: Type.String() }) },
-  'jFen/JfTaskList': { req: None, res: Type.Array(PointsTask) },
-  'jFen/jfReceives': { req: Type.Object({ id: RecordId, type: IntText({ minimum: 0, maximum: 99 }) }), res: Credited },
-  'jFen/jfTabList': { req: None, res: Type.Array(PointsRecord) },
-  'jFen/jfConvertList': { req: FirstPage, res: Paged(GoodRow) },
-  'jFen/jfConvertById': { req: ById, res: GoodDetail },
-  'jFen/jfDdOrderAdd': { req: ExchangeRequest, res: Made },
-  'jFen/jfConverts': { req: None, res: Type.Array(Exchange) },
-  'jFen/jfDdOrderById': { req: ById, res: Exchange },
-  'jFen/jfActivtyList': { req: FirstPage, res: Paged(ActivityRow) },
-  'jFen/jfActivtyById': { req: ById, res: ActivityDetail },
-  'jFen/jfXxOrderAdd': { req: SignUpRequest, res: Made },
-  'jFen/jfActivtys': { req: None, res: Type.Array(SignUp) },
-  'jFen/jfActivtyByIds': { req: ById, res: SignUp },
+  'jf/jfRulesList': {
+    method: 'GET', req: None, res: Type.Object({ rules: Type.String() }) },
+  'jFen/JfTaskList': {
+    method: 'GET', req: None, res: Type.Array(PointsTask) },
+  'jFen/jfReceives': {
+    method: 'GET', req: Type.Object({ id: RecordId, type: IntText({ minimum: 0, maximum: 99 }) }), res: Credited },
+  'jFen/jfTabList': {
+    method: 'GET', req: None, res: Type.Array(PointsRecord) },
+  'jFen/jfConvertList': {
+    method: 'POST', req: FirstPage, res: Paged(GoodRow) },
+  'jFen/jfConvertById': {
+    method: 'GET', req: ById, res: GoodDetail },
+  'jFen/jfDdOrderAdd': {
+    method: 'POST', req: ExchangeRequest, res: Made },
+  'jFen/jfConverts': {
+    method: 'GET', req: None, res: Type.Array(Exchange) },
+  'jFen/jfDdOrderById': {
+    method: 'GET', req: ById, res: Exchange },
+  'jFen/jfActivtyList': {
+    method: 'POST', req: FirstPage, res: Paged(ActivityRow) },
+  'jFen/jfActivtyById': {
+    method: 'GET', req: ById, res: ActivityDetail },
+  'jFen/jfXxOrderAdd': {
+    method: 'POST', req: SignUpRequest, res: Made },
+  'jFen/jfActivtys': {
+    method: 'GET', req: None, res: Type.Array(SignUp) },
+  'jFen/jfActivtyByIds': {
+    method: 'GET', req: ById, res: SignUp },
 } as const satisfies Record<string, PathEntry>;
 
 export type PointsPaths = PathTypes<typeof pointsPaths>;

@@ -38,7 +38,7 @@ export default definePage({
       if (!this.password) return this.$app.tipsInfo('请输入密码');
       if (!isPhone(this.phone)) return this.$app.tipsInfo(PHONE_INVALID);
       return this.$busy('sign', async () => {
-        const token = await this.$api('sysUser/login', { userPassword: this.password, userPhone: this.phone }, 'POST', 2, { expect: 'text' });
+        const token = await this.$api('sysUser/login', { userPassword: this.password, userPhone: this.phone }, 2, { expect: 'text' });
         if (!token) return;
         this.$ui.toast({ title: '登录成功！', icon: 'success' });
         this.$storage.setSync(KEYS.token, token);

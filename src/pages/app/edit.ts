@@ -21,7 +21,7 @@ export default definePage({
       if (this.password !== this.password1) return this.$app.tipsInfo('请确认两次输入的密码是否一致');
       return this.$busy('submit', async () => {
         const form = { userPassword: this.password, verifyPassword: this.password1 };
-        const data = await this.$api('sysUser/userUpdates', this.oldPassword ? { ...form, oldPassword: this.oldPassword } : form, 'POST', 2);
+        const data = await this.$api('sysUser/userUpdates', this.oldPassword ? { ...form, oldPassword: this.oldPassword } : form, 2);
         if (data === undefined || num(data) !== 1) return;
         this.$app.tipsInfo('修改成功');
         await this.$nav.back(1);

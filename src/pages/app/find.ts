@@ -25,7 +25,7 @@ export default definePage({
       if (!this.phone) return this.$app.tipsInfo('请输入手机号');
       if (!this.code) return this.$app.tipsInfo('请输入短信验证码');
       return this.$busy('step1', async () => {
-        const data = await this.$api('sysUser/findUsers', { code: this.code, userPhone: this.phone }, 'POST', 2);
+        const data = await this.$api('sysUser/findUsers', { code: this.code, userPhone: this.phone }, 2);
         // Proven only by a plain true; anything else changes nothing.
         if (data !== true) return;
         this.$ui.toast({ title: '手机号验证成功！', icon: 'success' });
@@ -41,7 +41,6 @@ export default definePage({
         const data = await this.$api(
           'sysUser/passWordUpdate',
           { code: this.code, userPassword: this.password, userPhone: this.phone, verifyPassword: this.password1 },
-          'POST',
           2,
         );
         if (data === undefined || num(data) !== 1) return;

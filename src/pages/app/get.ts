@@ -48,7 +48,6 @@ export default definePage({
         const token = await this.$api(
           'sysUser/loginRegistered',
           { code: this.code, userPassword: this.password, userPhone: this.phone, verifyPassword: this.password1 },
-          'POST',
           2,
           { expect: 'text' },
         );

@@ -15,7 +15,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const data = await this.$api('sysUser/userProtocolList', {}, 'GET', 1, { expect: 'record' });
+        const data = await this.$api('sysUser/userProtocolList', {}, 1, { expect: 'record' });
         if (isRecord(data)) this.tip = this.$app.fitRichImages(text(data.protocol));
         return isRecord(data);
       });

@@ -28,11 +28,11 @@ export default definePage({
       this.loading = false;
     },
     async loadMonth() {
-      const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: 1 }, 'GET', 1);
+      const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: 1 }, 1);
       if (summary !== undefined) this.moncard = isRecord(summary) ? summary : {};
     },
     async loadToday() {
-      const state = await this.$api('dk/dkPunchTjList', { id: this.id }, 'GET', 1);
+      const state = await this.$api('dk/dkPunchTjList', { id: this.id }, 1);
       if (state !== undefined) this.card = isRecord(state) ? state : {};
     },
     openDetail() {

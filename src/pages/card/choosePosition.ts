@@ -30,7 +30,7 @@ export default definePage({
   methods: {
     async loadCompanies() {
       this.companiesState = 'loading';
-      const list = await this.$api('dk/dkFirmList', {}, 'GET', 1, { expect: 'list' });
+      const list = await this.$api('dk/dkFirmList', {}, 1, { expect: 'list' });
       if (list === undefined) {
         this.companiesState = this.company.length ? 'done' : 'failed';
         return;
@@ -59,7 +59,7 @@ export default definePage({
       const latest = this.$latest('posts');
       const name = this.companyName;
       this.postsLoading = true;
-      const list = await this.$api('dk/companyCkan', { id: this.companyid }, 'GET', 1, { expect: 'list' });
+      const list = await this.$api('dk/companyCkan', { id: this.companyid }, 1, { expect: 'list' });
       if (!latest()) return;
       this.postsLoading = false;
       if (list === undefined) return;

@@ -33,12 +33,12 @@ export default definePage({
     /** Only the reply to the latest choice is shown. */
     async loadMonth() {
       const latest = this.$latest('month');
-      const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: this.type }, 'GET', 0);
+      const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: this.type }, 0);
       if (latest() && summary !== undefined) this.mon = isRecord(summary) ? summary : {};
     },
     async loadWeek() {
       const latest = this.$latest('week');
-      const summary = await this.$api('dk/dkPunchYzList', { status: this.status, type: 0 }, 'GET', 0);
+      const summary = await this.$api('dk/dkPunchYzList', { status: this.status, type: 0 }, 0);
       if (latest() && summary !== undefined) this.we = isRecord(summary) ? summary : {};
     },
     openMonthPicker() {

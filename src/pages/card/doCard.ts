@@ -43,7 +43,7 @@ export default definePage({
         workType: this.workType,
       };
       // The clock-in tab finds this post again by the id stored here.
-      return submitPunch(this, () => this.$api('dk/dkPunchAdd', punch, 'POST', 2), () => this.$storage.setSync(KEYS.positionid, this.id));
+      return submitPunch(this, () => this.$api('dk/dkPunchAdd', punch, 2), () => this.$storage.setSync(KEYS.positionid, this.id));
     },
     /** "取消". */
     cancel() {

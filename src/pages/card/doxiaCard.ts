@@ -39,7 +39,7 @@ export default definePage({
         type: this.type,
         workHardPrice: this.price,
       };
-      return submitPunch(this, () => this.$api('dk/dkPunchUpdate', punch, 'POST', 2));
+      return submitPunch(this, () => this.$api('dk/dkPunchUpdate', punch, 2));
     },
     /** "取消". */
     cancel() {

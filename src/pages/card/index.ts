@@ -129,7 +129,7 @@ export default definePage({
       this.loading = true;
       this.failed = false;
       let refused = false;
-      const settings = await this.$api('dk/dkPostList', { id: this.id, type: this.type }, 'GET', 0, {
+      const settings = await this.$api('dk/dkPostList', { id: this.id, type: this.type }, 0, {
         onFail: () => void (refused = true),
       });
       if (!current()) return;
@@ -153,7 +153,7 @@ export default definePage({
     async loadToday(current?: () => boolean) {
       const latest = typeof current === 'function' ? current : this.$latest('post');
       let refused = false;
-      const reply = await this.$api('dk/dkPunchDak', { id: this.id, type: this.type }, 'GET', 1, {
+      const reply = await this.$api('dk/dkPunchDak', { id: this.id, type: this.type }, 1, {
         onFail: (r) => {
           refused = true;
           this.$app.tipsInfo(msgOf(r), 2000);
@@ -211,8 +211,8 @@ export default definePage({
     /** The clock-in button, or the clock-in photo of a night post. */
     clockIn() {
       return this.$busy('punch', async () => {
-        if ((await this.$api('dk/todayDak', {}, 'GET', 1)) === undefined) return;
-        if ((await this.$api('dk/distanceBy', this.distanceBody(0), 'POST', 2)) === undefined) return;
+        if ((await this.$api('dk/todayDak', {}, 1)) === undefined) return;
+        if ((await this.$api('dk/distanceBy', this.distanceBody(0), 2)) === undefined) return;
         if (beforeWindow(this.timeNow, this.cardDetail.startTime)) return this.showNotice(beforeWindowNotice(this.begintimeshang));
         await this.$nav.push('./doCard', {
           id: this.dkFirmId,
@@ -228,7 +228,7 @@ export default definePage({
     /** The clock-out button, or the clock-out photo of a night post. */
     clockOut() {
       return this.$busy('punch', async () => {
-        if ((await this.$api('dk/distanceBy', this.distanceBody(''), 'POST', 2)) === undefined) return;
+        if ((await this.$api('dk/distanceBy', this.distanceBody(''), 2)) === undefined) return;
         await this.$nav.push('./doxiaCard', {
           id: this.dkFirmId,
           latitude: this.latitude,

@@ -141,8 +141,8 @@ export default definePage({
       const paging = { current: tab === 0 ? 1 : page, size: PAGE_SIZE, companyId: this.companyId };
       const data: unknown =
         tab === 0
-          ? await this.$api('workHard/companyIndex', paging, 'GET', 1, { expect: 'record' })
-          : await this.$api(tab === 1 ? 'workHard/normalPostList' : 'workHard/WorkHardListByCompany', paging, 'POST', 2, { expect: 'record' });
+          ? await this.$api('workHard/companyIndex', paging, 1, { expect: 'record' })
+          : await this.$api(tab === 1 ? 'workHard/normalPostList' : 'workHard/WorkHardListByCompany', paging, 2, { expect: 'record' });
       if (!latest() || this.my !== tab) return;
       slot.asking = false;
       this.loading = false;

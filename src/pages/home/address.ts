@@ -87,7 +87,7 @@ export default definePage({
       this.failed = false;
       let reply;
       try {
-        reply = await this.$app.post('workMj/workAreaList', {}, 'GET', 2);
+        reply = await this.$app.post('workMj/workAreaList', {}, 2);
       } catch (err) {
         if (!isShownFailure(err)) throw err;
         // The request layer has shown why; the view offers to try again.

@@ -135,7 +135,6 @@ export default definePage({
             // As the query gave it: the backend reads numeric text as its number.
             test: this.current as number,
           },
-          'POST',
           2,
           { expect: 'record' },
         ),

@@ -52,7 +52,7 @@ export default definePage({
     async getData() {
       this.state = 'loading';
       const [data, dicts] = await Promise.all([
-        this.$api('company/companySsList', { id: this.id }, 'GET', 0, { expect: 'record' }),
+        this.$api('company/companySsList', { id: this.id }, 0, { expect: 'record' }),
         dictionaries(this, [
           ['sizes', 2],
           ['natures', 2],

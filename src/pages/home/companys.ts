@@ -28,7 +28,7 @@ export default definePage({
     async getData() {
       this.state = 'loading';
       const [data, dicts] = await Promise.all([
-        this.$api('company/companyList', { current: this.page, size: this.size }, 'POST', 2, { expect: 'record' }),
+        this.$api('company/companyList', { current: this.page, size: this.size }, 2, { expect: 'record' }),
         dictionaries(this, [
           ['sizes', 2],
           ['natures', 2],

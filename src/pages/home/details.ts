@@ -58,7 +58,7 @@ export default definePage({
       this.addLoading = false;
       this.loadState = 'loading';
 
-      const reply = await this.$api(JOB_PATH, { id: this.id }, 'GET', 2, { expect: 'record' });
+      const reply = await this.$api(JOB_PATH, { id: this.id }, 2, { expect: 'record' });
       if (!current()) return;
       // Ids are replaced by texts in place: from here the record is read field by field.
       const record: Entry | undefined = isRecord(reply) ? reply : undefined;
@@ -88,7 +88,7 @@ export default definePage({
       // Only a job load knows whether its reply still belongs on screen.
       if (id === undefined || typeof current !== 'function') return;
       this.addLoading = true;
-      const list = await this.$api('company/companyListList', { id }, 'GET', 2);
+      const list = await this.$api('company/companyListList', { id }, 2);
       if (!current()) return;
       this.addLoading = false;
       if (list !== undefined) this.addlist = replaceIds(recordsOf(list), dicts, OTHER_FIELDS);
@@ -158,8 +158,8 @@ export default definePage({
       const save = !this.position.number;
       const job = this.position;
       const done = save
-        ? await this.$api(`tsCollect/tsCollectAdd/${id}`, {}, 'POST', 2)
-        : await this.$api('tsCollect/deleteTsCollect', { id }, 'GET', 2);
+        ? await this.$api(`tsCollect/tsCollectAdd/${id}`, {}, 2)
+        : await this.$api('tsCollect/deleteTsCollect', { id }, 2);
       if (done === undefined || job !== this.position) return;
       this.position.number = save;
       if (save) this.$ui.toast({ title: '收藏成功', icon: 'success' });
@@ -169,12 +169,12 @@ export default definePage({
     /** "在线客服": the contact address opens at once; the backend counts the contact. */
     async contactService() {
       this.$platform.links.open(this.$app.settings.serviceUrl);
-      if ((await this.$api('jFen/jfRelationAdd', {}, 'GET', 1)) !== undefined) this.$app.tipsInfo('获取成功');
+      if ((await this.$api('jFen/jfRelationAdd', {}, 1)) !== undefined) this.$app.tipsInfo('获取成功');
     },
 
     /** "分享": the share screen opens whatever the backend answers. */
     share() {
-      void this.$api('jFen/jfShareAdd', {}, 'GET', 1);
+      void this.$api('jFen/jfShareAdd', {}, 1);
       void this.$nav.push('../app/share');
     },
 
@@ -193,7 +193,6 @@ export default definePage({
       const done = await this.$api(
         'company/workResumeAdd',
         { companys: text(job.gsName), positions: text(job.position), companyId: idOf(job.companyId) ?? '', companyListId: this.jobId() },
-        'POST',
         2,
         {
           onFail: (reply) => {

@@ -20,7 +20,7 @@ export default definePage({
   /** Asked on every show: back from "重新填写" with a new request sent, the review starts again. */
   async onShow(): Promise<void> {
     const fresh = this.$latest('status');
-    const data = await this.$api('userSqing/userSqingById', {}, 'GET', 1);
+    const data = await this.$api('userSqing/userSqingById', {}, 1);
     if (data === undefined || !fresh()) return;
     const status = readStatus(data);
     if (status.kind === 'review') this.shenhe = true;

@@ -19,7 +19,7 @@ export default definePage({
   methods: {
     async getData() {
       this.state = 'loading';
-      const data = await this.$api('process/processList', {}, 'GET', 0);
+      const data = await this.$api('process/processList', {}, 0);
       if (data === undefined) {
         this.state = 'failed';
         return;

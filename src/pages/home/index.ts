@@ -187,21 +187,21 @@ export default definePage({
 
     async getBanners() {
       this.bannersPending = true;
-      const data = await this.$shared('banners', () => this.$api(BANNERS_PATH, {}, 'GET', 0));
+      const data = await this.$shared('banners', () => this.$api(BANNERS_PATH, {}, 0));
       this.bannersPending = false;
       if (data !== undefined) this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl);
     },
 
     async getNews() {
       this.newsPending = true;
-      const data = await this.$shared('news', () => this.$api('firmNotice/firmNoticeList', {}, 'GET', 0));
+      const data = await this.$shared('news', () => this.$api('firmNotice/firmNoticeList', {}, 0));
       this.newsPending = false;
       if (data !== undefined) this.text = recordsOf(data).map((r) => `  ${text(r.notice)}`).join('');
     },
 
     async getCompanies(dicts: Promise<unknown>) {
       this.companiesPending = true;
-      const list = this.$shared('companies', () => this.$api('company/companyList', { current: this.page, size: this.size }, 'POST', 2));
+      const list = this.$shared('companies', () => this.$api('company/companyList', { current: this.page, size: this.size }, 2));
       const data = await whenReady(list, dicts);
       this.companiesPending = false;
       if (data !== undefined) this.mingCom = addCompanyTags(recordsOf(data), work(this).dicts).map(toCompanyRow);
@@ -227,7 +227,7 @@ export default definePage({
       w.hotSent = key;
       const fresh = this.$latest('hot');
       this.hotLoading = true;
-      const data = await whenReady(this.$api(HOT_PATH, body, 'POST', 2), w.ready);
+      const data = await whenReady(this.$api(HOT_PATH, body, 2), w.ready);
       if (!fresh()) return;
       this.hotLoading = false;
       this.hotFailed = data === undefined;

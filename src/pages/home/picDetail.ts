@@ -21,7 +21,7 @@ export default definePage({
   methods: {
     async getData() {
       this.state = 'loading';
-      const data = await this.$api('workMj/tsXiangListBy', { id: this.id }, 'GET', 1);
+      const data = await this.$api('workMj/tsXiangListBy', { id: this.id }, 1);
       if (data === undefined) {
         this.state = 'failed';
         return;

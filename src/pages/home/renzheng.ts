@@ -24,7 +24,7 @@ export default definePage({
     async getCode() {
       if (!isPhone(this.userPhone)) return this.$app.tipsInfo(PHONE_INVALID);
       if (!startCountdown(this)) return;
-      await this.$api('userSqing/codeLogin', { phoneNumber: this.userPhone, purpose: 'verify' }, 'GET', 0);
+      await this.$api('userSqing/codeLogin', { phoneNumber: this.userPhone, purpose: 'verify' }, 0);
     },
     /** "提交认证" */
     async submit() {
@@ -36,7 +36,6 @@ export default definePage({
         const done = await this.$api(
           'userSqing/userSqingAdd',
           { card: this.card, code: this.code, img: 'noimage', img1: 'noimage', userName: this.userName, userPhone: this.userPhone, face: '1' },
-          'POST',
           2,
         );
         if (done !== undefined) await this.$nav.back(1);

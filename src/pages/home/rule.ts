@@ -17,7 +17,7 @@ export default definePage({
   methods: {
     async getData() {
       this.state = 'loading';
-      const data = await this.$api('workMj/workJieList', {}, 'GET', 1);
+      const data = await this.$api('workMj/workJieList', {}, 1);
       if (data === undefined) {
         this.state = 'failed';
         return;

@@ -37,7 +37,7 @@ export default definePage({
     /** The places; the one whose id equals the query's by value ("3" is 3) is shown. */
     async getData() {
       this.state = 'loading';
-      const data = await this.$api('process/processList', {}, 'GET', 0);
+      const data = await this.$api('process/processList', {}, 0);
       if (data === undefined) {
         this.state = 'failed';
         return;
@@ -63,7 +63,7 @@ export default definePage({
         this.$app.tipsInfo(PHONE_INVALID);
         return;
       }
-      const done = await this.$api('process/prApplyAdd', { phone: this.phone, processId: this.id, yhName: this.name }, 'POST', 2);
+      const done = await this.$api('process/prApplyAdd', { phone: this.phone, processId: this.id, yhName: this.name }, 2);
       if (done === undefined) return;
       this.$ui.toast({ title: SUBMITTED, icon: 'success' });
       this.phone = '';

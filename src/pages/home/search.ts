@@ -92,7 +92,7 @@ export default definePage({
       const latest = this.$latest('search');
       this.state = 'searching';
       const [data, dicts] = await Promise.all([
-        this.$api('company/warrantyByList', { current: this.current, size: this.size, name: keyword }, 'POST', 2, { expect: 'record' }),
+        this.$api('company/warrantyByList', { current: this.current, size: this.size, name: keyword }, 2, { expect: 'record' }),
         this.loadDicts(),
       ]);
       if (!latest()) return;

@@ -18,7 +18,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('jFen/jfActivtys', {}, 'GET', 2);
+      const data = await this.$api('jFen/jfActivtys', {}, 2);
       if (data === undefined) return void (this.state = 'failed');
       this.list = records(data).map((e) => ({ card: toActivityCard(e), id: idOf(e.id), activeid: idOf(e.jfActivtyId) }));
       this.state = 'done';

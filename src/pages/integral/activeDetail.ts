@@ -24,7 +24,7 @@ export default definePage({
     async load() {
       const fresh = this.$latest('activity');
       if (this.state !== 'done') this.state = 'loading';
-      const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 'GET', 1, { expect: 'record' });
+      const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 1, { expect: 'record' });
       if (!fresh()) return;
       if (!isRecord(data)) {
         if (this.state !== 'done') this.state = 'failed';

@@ -19,7 +19,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('jFen/jfConverts', {}, 'GET', 2);
+      const data = await this.$api('jFen/jfConverts', {}, 2);
       if (data === undefined) return void (this.state = 'failed');
       this.list = records(data).map((e) => ({ id: idOf(e.id), img: text(e.img), name: text(e.name), integral: text(e.integral) }));
       this.state = 'done';

@@ -31,7 +31,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('jFen/jfConvertById', { id: this.id }, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('jFen/jfConvertById', { id: this.id }, 2, { expect: 'record' });
       if (!isRecord(data)) return void (this.state = 'failed');
       this.goods = data;
       this.imgs = picturesOf(data);
@@ -54,7 +54,7 @@ export default definePage({
     exchange() {
       if (this.state !== 'done' || this.ordered) return;
       return this.$busy('order', async () => {
-        const done = await this.$api('jFen/jfDdOrderAdd', { img: this.img, integral: this.integral, jfConvertId: this.id, name: this.name }, 'POST', 2);
+        const done = await this.$api('jFen/jfDdOrderAdd', { img: this.img, integral: this.integral, jfConvertId: this.id, name: this.name }, 2);
         if (done === undefined) return;
         this.ordered = true;
         this.$app.tipsInfo('兑换成功');

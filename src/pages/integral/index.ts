@@ -41,7 +41,7 @@ export default definePage({
   methods: {
     async getBalance() {
       const fresh = this.$latest('balance');
-      const data = await this.$api('jf/sysUsersJf', {}, 'GET', 1);
+      const data = await this.$api('jf/sysUsersJf', {}, 1);
       if (fresh() && data !== undefined) this.jifen = num(data);
     },
 
@@ -51,7 +51,7 @@ export default definePage({
       this.dayTest = [];
       this.newTest = [];
       this.tasksState = 'loading';
-      const data = await this.$api('jFen/JfTaskList', {}, 'GET', 1);
+      const data = await this.$api('jFen/JfTaskList', {}, 1);
       // Only the latest load fills the lists: two loads in flight would list every task twice.
       if (!fresh()) return;
       if (data === undefined) return void (this.tasksState = 'failed');
@@ -65,7 +65,7 @@ export default definePage({
     /** The strip: the days for everyone, today's state only for a verified worker. */
     async getStrip() {
       const fresh = this.$latest('strip');
-      const list = await this.$api('jf/jfSignList', {}, 'GET', 1);
+      const list = await this.$api('jf/jfSignList', {}, 1);
       if (!fresh()) return;
       if (list === undefined) {
         if (!this.qiandao.length) this.stripState = 'failed';
@@ -75,9 +75,9 @@ export default definePage({
       this.day = '';
       this.stripState = 'done';
       if (!this.$storage.getSync(KEYS.token)) return;
-      const status = await this.$api('userSqing/userSqingById', {}, 'GET', 1);
+      const status = await this.$api('userSqing/userSqingById', {}, 1);
       if (!fresh() || status === undefined || readStatus(status).kind !== 'verified') return;
-      const state = await this.$api('jf/jfRecordById', {}, 'GET', 1, { expect: 'record' });
+      const state = await this.$api('jf/jfRecordById', {}, 1, { expect: 'record' });
       if (!fresh() || !isRecord(state)) return;
       const d = num(state.days, NaN);
       const marked = markCells(this.qiandao, d, num(state.type, NaN));
@@ -107,7 +107,7 @@ export default definePage({
       if (this.day === '') return this.getStrip();
       if (this.day !== num(cell.days, NaN)) return this.$app.tipsInfo(`今天轮到签到第${this.day}天`);
       if (cell.type === 2) return this.$app.tipsInfo('今天你已经签到了~');
-      const done = await this.$api(`jf/jfRecordAdd/${text(cell.integral)}/${text(cell.days)}`, {}, 'POST', 1);
+      const done = await this.$api(`jf/jfRecordAdd/${text(cell.integral)}/${text(cell.days)}`, {}, 1);
       if (done === undefined) return;
       this.$ui.toast({ title: '签到成功', icon: 'success' });
       void this.getStrip();
@@ -124,7 +124,7 @@ export default definePage({
       if (!task) return;
       const status = taskStatus(task.status);
       if (status === 3) {
-        const done = await this.$api('jFen/jfReceives', { id: idOf(task.id) ?? '', type: text(task.type) }, 'GET', 1);
+        const done = await this.$api('jFen/jfReceives', { id: idOf(task.id) ?? '', type: text(task.type) }, 1);
         if (done === undefined) return;
         this.$ui.toast({ title: '领取成功', icon: 'success' });
         void this.getTasks();

@@ -30,12 +30,12 @@ export default definePage({
     },
 
     async getBalance() {
-      const data = await this.$api('jf/sysUsersJf', {}, 'GET', 1);
+      const data = await this.$api('jf/sysUsersJf', {}, 1);
       if (data !== undefined) this.jifen = num(data);
     },
 
     async getDetail() {
-      const data = await this.$api('jFen/jfTabList', {}, 'GET', 1);
+      const data = await this.$api('jFen/jfTabList', {}, 1);
       if (data === undefined) return void (this.state = 'failed');
       this.detail = records(data).map(toLedgerRow);
       this.shown = ROWS_PER_STEP;

@@ -33,14 +33,14 @@ export default definePage({
 
     async getBalance() {
       const fresh = this.$latest('balance');
-      const data = await this.$api('jf/sysUsersJf', {}, 'GET', 1);
+      const data = await this.$api('jf/sysUsersJf', {}, 1);
       if (fresh() && data !== undefined) this.jifen = num(data);
     },
 
     async getGoods() {
       const fresh = this.$latest('goods');
       if (!this.goods.length) this.state = 'loading';
-      const data = await this.$api('jFen/jfConvertList', { current: this.current, size: this.size }, 'POST', 2);
+      const data = await this.$api('jFen/jfConvertList', { current: this.current, size: this.size }, 2);
       if (!fresh()) return;
       if (data === undefined) {
         if (!this.goods.length) this.state = 'failed';

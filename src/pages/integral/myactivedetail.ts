@@ -25,8 +25,8 @@ export default definePage({
     async load() {
       this.state = 'loading';
       const [signUp, activity] = await Promise.all([
-        this.$api('jFen/jfActivtyByIds', { id: this.id }, 'GET', 1, { expect: 'record' }),
-        this.activeid ? this.$api('jFen/jfActivtyById', { id: this.activeid }, 'GET', 1, { expect: 'record' }) : undefined,
+        this.$api('jFen/jfActivtyByIds', { id: this.id }, 1, { expect: 'record' }),
+        this.activeid ? this.$api('jFen/jfActivtyById', { id: this.activeid }, 1, { expect: 'record' }) : undefined,
       ]);
       if (!isRecord(signUp)) return void (this.state = 'failed');
       this.active1 = signUp;

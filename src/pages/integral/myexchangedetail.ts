@@ -14,7 +14,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('jFen/jfDdOrderById', { id: this.id }, 'GET', 1, { expect: 'record' });
+      const data = await this.$api('jFen/jfDdOrderById', { id: this.id }, 1, { expect: 'record' });
       if (!isRecord(data)) return void (this.state = 'failed');
       this.active1 = data;
       this.state = 'done';

@@ -12,7 +12,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('jf/jfRulesList', {}, 'GET', 1, { expect: 'record' });
+      const data = await this.$api('jf/jfRulesList', {}, 1, { expect: 'record' });
       if (!isRecord(data)) return void (this.state = 'failed');
       this.rule = this.$app.fitRichImages(text(data.rules));
       this.state = 'done';

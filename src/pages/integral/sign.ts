@@ -29,7 +29,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 'GET', 1, { expect: 'record' });
+      const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 1, { expect: 'record' });
       if (!isRecord(data)) return void (this.state = 'failed');
       this.active = data;
       this.card = toActivityCard(data);
@@ -67,7 +67,6 @@ export default definePage({
             phone: this.phone,
             userName: this.name,
           },
-          'POST',
           2,
         );
         if (done === undefined) return;

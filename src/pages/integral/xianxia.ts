@@ -31,13 +31,13 @@ export default definePage({
     },
 
     async getBalance() {
-      const data = await this.$api('jf/sysUsersJf', {}, 'GET', 1);
+      const data = await this.$api('jf/sysUsersJf', {}, 1);
       if (data !== undefined) this.jifen = num(data);
     },
 
     async getActivities() {
       this.state = 'loading';
-      const data = await this.$api('jFen/jfActivtyList', { current: this.current, size: this.size }, 'POST', 2);
+      const data = await this.$api('jFen/jfActivtyList', { current: this.current, size: this.size }, 2);
       if (data === undefined) return void (this.state = 'failed');
       this.active = pageRecords(data).slice(0, this.size).map(toActivityCard);
       this.state = 'done';

@@ -15,7 +15,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const data = await this.$api('ts/aboutList', {}, 'GET', 2, { expect: 'record' });
+        const data = await this.$api('ts/aboutList', {}, 2, { expect: 'record' });
         if (isRecord(data)) this.us = this.$app.fitRichImages(text(data.content));
         return isRecord(data);
       });

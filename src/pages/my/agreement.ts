@@ -22,7 +22,7 @@ export default definePage({
   methods: {
     async load() {
       this.loading = true;
-      const data = await this.$api('ts/tsProtocolList', {}, 'GET', 2);
+      const data = await this.$api('ts/tsProtocolList', {}, 2);
       // The reply's `content` when it carries one; the fixed paragraph otherwise.
       const content = isRecord(data) ? text(data.content) : '';
       this.node = content ? this.$app.fitRichImages(content) : `<p>${PRIVACY_FALLBACK}</p>`;

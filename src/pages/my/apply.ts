@@ -95,7 +95,7 @@ function dictsOf(host: ApplyHost): Promise<Dicts> {
 async function fetchAll(host: ApplyHost, type: number): Promise<Entry[] | undefined> {
   const all: Entry[] = [];
   for (let current = host.currentsize; ; current++) {
-    const data = await host.$api('login/workResumeList1', { current, size: host.size, type }, 'POST', 2, { expect: 'record' });
+    const data = await host.$api('login/workResumeList1', { current, size: host.size, type }, 2, { expect: 'record' });
     if (!isRecord(data)) return undefined;
     const page = recordsOf(data);
     all.push(...page);
@@ -213,7 +213,7 @@ export default definePage({
       return this.$busy(`delete-${a.id}`, async () => {
         const { confirm } = await this.$ui.modal({ ...DELETE_DIALOG });
         if (!confirm) return;
-        if ((await this.$api('login/delworkResumesById', { id: a.id }, 'GET', 2)) === undefined) return;
+        if ((await this.$api('login/delworkResumesById', { id: a.id }, 2)) === undefined) return;
         const key = a.ststus === 1 ? 'num1' : a.ststus === 2 ? 'num2' : 'num3';
         this[key] = Math.max(0, this[key] - 1);
         this.num0 = Math.max(0, this.num0 - 1);

@@ -13,7 +13,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('award/bountyBy', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('award/bountyBy', {}, 2, { expect: 'record' });
       if (!data) return void (this.state = 'failed');
       this.award = data;
       this.state = 'done';
@@ -25,10 +25,10 @@ export default definePage({
      */
     claim() {
       return this.$busy('claim', async () => {
-        const done = await this.$api('award/contributeAdd', { money: num(this.award.bonus) }, 'POST', 1);
+        const done = await this.$api('award/contributeAdd', { money: num(this.award.bonus) }, 1);
         if (done === undefined) return;
         this.$ui.toast({ title: '领取成功', icon: 'success' });
-        const fresh = await this.$api('award/bountyBy', {}, 'GET', 2, { expect: 'record', silent: true });
+        const fresh = await this.$api('award/bountyBy', {}, 2, { expect: 'record', silent: true });
         this.award = fresh ?? { ...this.award, type: REWARD_IN_REVIEW };
       });
     },

@@ -37,7 +37,7 @@ export default definePage({
     },
     loadGoods() {
       return track(this, 'goodState', async () => {
-        const data = await this.$api('jFen/jfConverts', {}, 'GET', 1);
+        const data = await this.$api('jFen/jfConverts', {}, 1);
         if (data === undefined) return false;
         this.good = records(data).flatMap((g) => {
           const id = idOf(g.id);
@@ -48,7 +48,7 @@ export default definePage({
     },
     loadActivities() {
       return track(this, 'activityState', async () => {
-        const data = await this.$api('jFen/jfActivtys', {}, 'GET', 1);
+        const data = await this.$api('jFen/jfActivtys', {}, 1);
         if (data === undefined) return false;
         this.activity = records(data).flatMap((a) => {
           const id = idOf(a.id);

@@ -24,7 +24,7 @@ export default definePage({
       for (const [field, toast] of EXPERIENCE_CHECKS) if (!this[field]) return this.$app.tipsInfo(toast);
       return this.$busy('save', async () => {
         const { companyName, compensation, positionType, zjTime, workName } = this;
-        const done = await this.$api('login/workExAdd', { companyName, compensation, positionType, zjTime, workName }, 'POST', 2);
+        const done = await this.$api('login/workExAdd', { companyName, compensation, positionType, zjTime, workName }, 2);
         if (done === undefined) return;
         this.$ui.toast({ title: '增加成功', icon: 'success' });
         Object.assign(this, { companyName: '', compensation: '', positionType: '', zjTime: '', workName: '' });

@@ -55,7 +55,7 @@ export default definePage({
         const cities = requestDict(this, 'cities', 1).then((l) => (this.city = l));
         const natures = requestDict(this, 'natures', 2).then((l) => (this.xingList = l));
         const benefits = requestDict(this, 'benefits', 2).then((l) => (this.wealList = l));
-        const jobs = await whenReady(this.$api('tsCollect/tsCollectList', {}, 'POST', 1), cities, natures, benefits);
+        const jobs = await whenReady(this.$api('tsCollect/tsCollectList', {}, 1), cities, natures, benefits);
         if (jobs === undefined) return false;
         const list = replaceIds(recordsOf(jobs), { cities: this.city, natures: this.xingList, benefits: this.wealList }, ['welfares', 'companySsId', 'omitId']);
         this.faved = list.flatMap((e) => toSaved(e) ?? []);

@@ -67,7 +67,7 @@ export default definePage({
     },
 
     async loadProfile() {
-      const user = await this.$api('login/userInfo', {}, 'GET', 1, { silent: true, expect: 'record' });
+      const user = await this.$api('login/userInfo', {}, 1, { silent: true, expect: 'record' });
       if (!isRecord(user)) return;
       this.userPic = text(user.img);
       this.username = text(user.userName);
@@ -77,26 +77,26 @@ export default definePage({
     loadFigures() {
       const quiet = { silent: true } as const;
       return Promise.all([
-        this.$api('login/jianLiBys', {}, 'GET', 1, quiet).then((d) => {
+        this.$api('login/jianLiBys', {}, 1, quiet).then((d) => {
           if (d !== undefined) this.percent = Math.min(100, Math.max(0, num(d)));
         }),
-        this.$api('tsCollect/tsCollectList', {}, 'POST', 1, quiet).then((d) => {
+        this.$api('tsCollect/tsCollectList', {}, 1, quiet).then((d) => {
           if (d !== undefined) this.shoucang = records(d).length;
         }),
-        this.$api('login/workResumeList1', { current: this.currentsize, size: this.size, type: 0 }, 'POST', 2, quiet).then((d) => {
+        this.$api('login/workResumeList1', { current: this.currentsize, size: this.size, type: 0 }, 2, quiet).then((d) => {
           if (isRecord(d)) this.apply = num(d.total);
         }),
-        this.$api('jFen/jfConverts', {}, 'GET', 1, quiet).then((d) => {
+        this.$api('jFen/jfConverts', {}, 1, quiet).then((d) => {
           if (d === undefined) return;
           this.activeNum = records(d).length;
           this.numberduihuan = this.activeNum + this.goodsNum;
         }),
-        this.$api('jFen/jfActivtys', {}, 'GET', 1, quiet).then((d) => {
+        this.$api('jFen/jfActivtys', {}, 1, quiet).then((d) => {
           if (d === undefined) return;
           this.goodsNum = records(d).length;
           this.numberduihuan = this.activeNum + this.goodsNum;
         }),
-        this.$api('UserSalary/walletBys', {}, 'GET', 2, quiet).then((d) => {
+        this.$api('UserSalary/walletBys', {}, 2, quiet).then((d) => {
           if (isRecord(d)) this.money = d;
         }),
       ]);

@@ -17,7 +17,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const user = await this.$api('login/userInfo', {}, 'GET', 1, { expect: 'record' });
+        const user = await this.$api('login/userInfo', {}, 1, { expect: 'record' });
         if (!isRecord(user)) return false;
         this.userPic = text(user.img);
         this.username = text(user.userName);
@@ -33,7 +33,7 @@ export default definePage({
     },
     save() {
       return this.$busy('save', async () => {
-        const done = await this.$api('login/updateUser', { img: this.userPic, userName: this.username }, 'PUT', 2);
+        const done = await this.$api('login/updateUser', { img: this.userPic, userName: this.username }, 2);
         if (done === undefined) return;
         this.$app.tipsInfo('修改成功');
         await this.$nav.switchTab('/pages/my/index');

@@ -29,7 +29,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const data = await this.$api('login/workMyInterview', { id: this.id }, 'GET', 1);
+        const data = await this.$api('login/workMyInterview', { id: this.id }, 1);
         if (data === undefined) return false;
         if (data === null) {
           this.ifChuli = false;
@@ -47,7 +47,7 @@ export default definePage({
       if (type !== 1 && type !== 2) return;
       if (answerOf(this.apply) !== 0) return;
       return this.$busy('answer', async () => {
-        const done = await this.$api('login/userInterview', { id: this.id, type }, 'PUT', 1);
+        const done = await this.$api('login/userInterview', { id: this.id, type }, 1);
         if (done === undefined) return;
         this.apply = { ...this.apply, conditions: type };
         this.$app.tipsInfo(type === 1 ? '已接受' : '已拒绝');

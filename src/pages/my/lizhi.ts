@@ -39,7 +39,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const data = await this.$api('dk/dkFirmList', {}, 'GET', 1);
+        const data = await this.$api('dk/dkFirmList', {}, 1);
         if (data === undefined) return false;
         this.companys = records(data).flatMap((c) => {
           const id = idOf(c.id);
@@ -76,7 +76,7 @@ export default definePage({
 
     async loadPosts() {
       const current = this.$latest('posts');
-      const data = await this.$api('dk/companyCkan', { id: this.companyId }, 'GET', 1);
+      const data = await this.$api('dk/companyCkan', { id: this.companyId }, 1);
       if (!current() || data === undefined) return;
       this.positions = records(data).flatMap((p) => {
         const id = idOf(p.id);
@@ -102,7 +102,6 @@ export default definePage({
         const done = await this.$api(
           'userLeave/userLeaveAdd',
           { cause: this.cause, companylistId: this.positionId, enterprise: this.company, position: this.position },
-          'POST',
           2,
         );
         if (done === undefined) return;

@@ -22,7 +22,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const data = await this.$api('message/messageList', {}, 'GET', 1, { expect: 'list' });
+        const data = await this.$api('message/messageList', {}, 1, { expect: 'list' });
         if (data === undefined) return false;
         this.news = records(data).map((m, i) => ({ key: text(m.id) || `m${i}`, headline: text(m.headline), content: text(m.content), dateTime: text(m.dateTime) }));
         return true;

@@ -24,14 +24,14 @@ export default definePage({
     },
 
     async loadState() {
-      const data = await this.$api('UserSalary/userCashBys', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('UserSalary/userCashBys', {}, 2, { expect: 'record' });
       if (!data) return void (this.state = 'failed');
       this.money = data;
       this.state = 'done';
     },
 
     async loadAmount() {
-      const data = await this.$api('UserSalary/userLimitBys', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('UserSalary/userLimitBys', {}, 2, { expect: 'record' });
       if (!data) return;
       this.count = text(data.money);
       this.image = text(data.img);
@@ -43,10 +43,10 @@ export default definePage({
      */
     claim() {
       return this.$busy('claim', async () => {
-        const done = await this.$api('UserSalary/userCashAdd', { money: num(this.money.money) }, 'GET', 1);
+        const done = await this.$api('UserSalary/userCashAdd', { money: num(this.money.money) }, 1);
         if (done === undefined) return;
         this.$ui.toast({ title: '领取成功', icon: 'success' });
-        const fresh = await this.$api('UserSalary/userCashBys', {}, 'GET', 2, { expect: 'record', silent: true });
+        const fresh = await this.$api('UserSalary/userCashBys', {}, 2, { expect: 'record', silent: true });
         this.money = fresh ?? { ...this.money, status: COUPON_IN_REVIEW };
       });
     },

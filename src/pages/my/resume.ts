@@ -65,7 +65,7 @@ export default definePage({
     },
 
     async loadResume() {
-      const r = await this.$api('login/resumeById', {}, 'GET', 1, { expect: 'record' });
+      const r = await this.$api('login/resumeById', {}, 1, { expect: 'record' });
       if (!isRecord(r)) {
         // Shown before: it stays; never shown: the error state.
         if (this.loadState !== 'done') this.loadState = 'failed';
@@ -87,7 +87,7 @@ export default definePage({
     },
 
     async loadWorks() {
-      const data = await this.$api('login/resumeBys', {}, 'GET', 2);
+      const data = await this.$api('login/resumeBys', {}, 2);
       if (data !== undefined) this.works = records(data).flatMap((e) => toWork(e) ?? []);
     },
 
@@ -95,7 +95,7 @@ export default definePage({
     deleteWork(id: string | number) {
       if (idOf(id) === undefined) return;
       return this.$busy(`delete-${id}`, async () => {
-        if ((await this.$api('login/deleteWorks', { id }, 'GET', 1)) === undefined) return;
+        if ((await this.$api('login/deleteWorks', { id }, 1)) === undefined) return;
         await this.loadWorks();
       });
     },
@@ -114,7 +114,6 @@ export default definePage({
         const done = await this.$api(
           'login/updateWorkEx',
           { apply: this.apply, birthday: this.birthday, evaluate: this.evaluate, pay: this.pay, img1: this.img1 },
-          'PUT',
           2,
         );
         if (done === undefined) return;

@@ -114,7 +114,7 @@ export default definePage({
     load() {
       return track(this, 'loadState', async () => {
         const dict = requestDict(this, 'education', 0);
-        const resume = this.$api('login/resumeById', {}, 'GET', 1, { expect: 'record' });
+        const resume = this.$api('login/resumeById', {}, 1, { expect: 'record' });
         const list = await dict;
         this.xueliList = list;
         this.xueli = list.map((e) => text(e.background));
@@ -214,7 +214,6 @@ export default definePage({
             yhName: this.yhName,
             officialId: this.xueliid,
           },
-          'PUT',
           2,
         );
         if (done === undefined) return;

@@ -12,7 +12,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('UserSalary/userRuleBys', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('UserSalary/userRuleBys', {}, 2, { expect: 'record' });
       if (!data) return void (this.state = 'failed');
       this.us = this.$app.fitRichImages(text(data.regulation));
       this.state = 'done';

@@ -20,11 +20,11 @@ export default definePage({
   methods: {
     /** The three loads, together; the third one's reply is not shown. */
     loadAll() {
-      return Promise.all([this.loadSalary(), this.loadAdvances(), this.$api('UserSalary/userSpecificBys', {}, 'GET', 2)]);
+      return Promise.all([this.loadSalary(), this.loadAdvances(), this.$api('UserSalary/userSpecificBys', {}, 2)]);
     },
 
     async loadSalary() {
-      const data = await this.$api('UserSalary/gongZhiList', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('UserSalary/gongZhiList', {}, 2, { expect: 'record' });
       if (!data) {
         if (this.state === 'loading') this.state = 'failed';
         return;
@@ -34,7 +34,7 @@ export default definePage({
     },
 
     async loadAdvances() {
-      const data = await this.$api('UserSalary/yuZhiBys', {}, 'GET', 2);
+      const data = await this.$api('UserSalary/yuZhiBys', {}, 2);
       if (data !== undefined) this.award1 = records(data);
     },
 
@@ -47,7 +47,7 @@ export default definePage({
     /** "领取上月工资". */
     claimMonth() {
       return this.$busy('claim', async () => {
-        if ((await this.$api('UserSalary/gongZhiAdd', {}, 'GET', 2)) === undefined) return;
+        if ((await this.$api('UserSalary/gongZhiAdd', {}, 2)) === undefined) return;
         this.claimed();
       });
     },
@@ -57,7 +57,7 @@ export default definePage({
       const id = idOf(entry?.id);
       if (id === undefined) return;
       return this.$busy('claim', async () => {
-        if ((await this.$api('UserSalary/yzGongAdd', { id }, 'GET', 2)) === undefined) return;
+        if ((await this.$api('UserSalary/yzGongAdd', { id }, 2)) === undefined) return;
         this.claimed();
       });
     },

@@ -34,7 +34,7 @@ export default definePage({
       return this.$busy('submit', async () => {
         let reply;
         try {
-          reply = await this.$app.post('feedback/feedbackAdd', { content: this.suggest, img: this.picture.join(','), phone: this.phone }, 'POST', 2);
+          reply = await this.$app.post('feedback/feedbackAdd', { content: this.suggest, img: this.picture.join(','), phone: this.phone }, 2);
         } catch (err) {
           if (isShownFailure(err)) return;
           throw err;

@@ -33,7 +33,7 @@ export default definePage({
   },
   methods: {
     async loadRate() {
-      const data = await this.$api('UserSalary/gzVillegasBys', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('UserSalary/gzVillegasBys', {}, 2, { expect: 'record' });
       if (!data) return;
       const rate = num(data.villegas, NaN);
       if (Number.isFinite(rate)) this.count = rate;
@@ -87,7 +87,6 @@ export default definePage({
             zfbAccount: this.zhiZhang,
             zfbName: this.zhiPass,
           },
-          'POST',
           2,
         );
         if (done === undefined) return;

@@ -13,7 +13,7 @@ export default definePage({
     /** An empty or absent list leaves the empty text. */
     async load() {
       this.state = 'loading';
-      const data = await this.$api('spread/tgGroupList', {}, 'GET', 1);
+      const data = await this.$api('spread/tgGroupList', {}, 1);
       if (data === undefined) return void (this.state = 'failed');
       this.firstTeam = records(data);
       this.have = this.firstTeam.length === 0;

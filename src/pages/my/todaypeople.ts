@@ -15,7 +15,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('spread/userMarketList', { type: this.type }, 'GET', 1);
+      const data = await this.$api('spread/userMarketList', { type: this.type }, 1);
       if (data === undefined) return void (this.state = 'failed');
       this.people = records(data);
       this.state = 'done';

@@ -15,7 +15,7 @@ export default definePage({
   methods: {
     async load() {
       this.state = 'loading';
-      const data = await this.$api('spread/detailsBys', { type: this.type }, 'GET', 1);
+      const data = await this.$api('spread/detailsBys', { type: this.type }, 1);
       if (data === undefined) return void (this.state = 'failed');
       this.yeaterday = Array.isArray(data) ? data.map((v) => num(v)) : [];
       this.state = 'done';

@@ -44,7 +44,7 @@ export default definePage({
     /** The recruit counts; a refused reload keeps those shown. */
     async loadPeople() {
       const latest = this.$latest('people');
-      const data = await this.$api('spread/tgSpreadList', {}, 'GET', 1, { expect: 'record' });
+      const data = await this.$api('spread/tgSpreadList', {}, 1, { expect: 'record' });
       if (!latest()) return;
       if (data) {
         this.people = data;
@@ -55,7 +55,7 @@ export default definePage({
     /** The commission; a refused reload keeps the figures shown. */
     async loadMoney() {
       const latest = this.$latest('money');
-      const data = await this.$api('spread/tgBrokerageList', {}, 'GET', 1, { expect: 'record' });
+      const data = await this.$api('spread/tgBrokerageList', {}, 1, { expect: 'record' });
       if (!latest()) return;
       if (data) {
         this.money = data;
@@ -104,7 +104,7 @@ export default definePage({
       if (cents(price) > cents(num(this.money.brokerageGross))) return this.$app.tipsInfo(OVER_BOUND);
       if (price < 0.3 || price > 5000) return this.$app.tipsInfo(AMOUNT_RANGE);
       return this.$busy('transfer', async () => {
-        if ((await this.$api('spread/popularizes', { money: price }, 'GET', 1)) === undefined) return;
+        if ((await this.$api('spread/popularizes', { money: price }, 1)) === undefined) return;
         this.$ui.toast({ title: '提现成功', icon: 'success' });
         this.closeTransfer();
         // What may be moved now is less by what was moved: the card shows the backend's new figures.

@@ -22,7 +22,7 @@ export default definePage({
   methods: {
     load() {
       return track(this, 'loadState', async () => {
-        const data = await this.$api('login/resumeBys', {}, 'GET', 1);
+        const data = await this.$api('login/resumeBys', {}, 1);
         const entry = records(data).find((e) => idKey(e.id) !== undefined && idKey(e.id) === idKey(this.id));
         if (!entry) return false;
         this.companyName = text(entry.companyName);
@@ -35,7 +35,7 @@ export default definePage({
     save() {
       return this.$busy('save', async () => {
         const { companyName, compensation, positionType, zjTime, id } = this;
-        const done = await this.$api('login/updateWorks', { companyName, compensation, positionType, zjTime, id }, 'PUT', 2);
+        const done = await this.$api('login/updateWorks', { companyName, compensation, positionType, zjTime, id }, 2);
         if (done === undefined) return;
         this.$ui.toast({ title: '修改成功', icon: 'success' });
         await this.$nav.back(1);

@@ -35,7 +35,7 @@ export default definePage({
     async loadMoney() {
       const latest = this.$latest('money');
       if (this.moneyState !== 'done') this.moneyState = 'loading';
-      const data = await this.$api('UserSalary/walletBys', {}, 'GET', 2, { expect: 'record' });
+      const data = await this.$api('UserSalary/walletBys', {}, 2, { expect: 'record' });
       if (!latest()) return;
       if (!data) {
         if (this.moneyState === 'loading') this.moneyState = 'failed';
@@ -49,7 +49,7 @@ export default definePage({
     async loadDetail(tab: DetailTab) {
       const latest = this.$latest('detail');
       const path = tab === 1 ? 'UserSalary/particularsList' : 'UserSalary/gzNotList';
-      const data = await this.$api(path, {}, 'GET', 2);
+      const data = await this.$api(path, {}, 2);
       if (!latest() || this.current !== tab) return;
       // A refused reload of the rows shown keeps them; a tab without rows yet shows the failure.
       if (data === undefined) {

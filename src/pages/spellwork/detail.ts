@@ -94,7 +94,7 @@ export default definePage({
     async sendOpen() {
       const record = this.detail;
       if (isIn(record)) return faceToast(this, ALREADY_OPENED);
-      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: '' }, 'POST', 2);
+      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: '' }, 2);
       if (done === undefined) return;
       if (num(done) !== 1) return faceToast(this, OPEN_FAILED);
       this.$ui.toast({ title: OPENED, icon: 'success', duration: 2000, mask: true });

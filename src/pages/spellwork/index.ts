@@ -94,7 +94,7 @@ export default definePage({
     },
 
     async getBanners() {
-      const list = await this.$api('slide/slideList', {}, 'GET', 2);
+      const list = await this.$api('slide/slideList', {}, 2);
       if (list !== undefined) this.b_swiperBg = records(list).map(toSpellBanner);
     },
 
@@ -153,8 +153,8 @@ export default definePage({
       const fields = { current: page, size: this.size, omitId: this.cityid, ...rangeFields(this.money, this.number) };
       const data =
         tab === 0
-          ? await this.$api('workHard/workHardList', { ...fields, status: this.time }, 'POST', 2, { expect: 'record' })
-          : await this.$api('workHard/myWorkHardList', { ...fields, type: my }, 'POST', 2, { expect: 'record' });
+          ? await this.$api('workHard/workHardList', { ...fields, status: this.time }, 2, { expect: 'record' })
+          : await this.$api('workHard/myWorkHardList', { ...fields, type: my }, 2, { expect: 'record' });
       if (!latest()) return;
       slot.asking = false;
       this.loading = false;

@@ -44,7 +44,7 @@ export default definePage({
     /** A refused list leaves the groups empty; the hot cities can still be picked. */
     async load() {
       this.loading = true;
-      const list = await this.$api('workMj/workAreaList', {}, 'GET', 2);
+      const list = await this.$api('workMj/workAreaList', {}, 2);
       this.loading = false;
       if (list !== undefined) this.groups = cityGroups(list);
     },

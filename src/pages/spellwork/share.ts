@@ -106,7 +106,7 @@ export default definePage({
     async sendJoin() {
       const record = this.detail;
       if (isIn(record)) return faceToast(this, ALREADY_JOINED);
-      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: this.uid }, 'POST', 2);
+      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: this.uid }, 2);
       if (done === undefined) return;
       if (num(done) !== 1) return faceToast(this, JOIN_FAILED);
       this.$ui.toast({ title: JOINED, icon: 'success', duration: 2000, mask: true });

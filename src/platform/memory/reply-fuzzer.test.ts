@@ -75,7 +75,7 @@ const PLANTS: [string, PageDefinition, RegExp][] = [
       },
       methods: {
         async load() {
-          const data = await this.$api('company/companyList1', LIST_REQUEST, 'POST', 2);
+          const data = await this.$api('company/companyList1', LIST_REQUEST, 2);
           if (data !== undefined && data !== null) this.names = (data as unknown as { position: string }[]).map((r) => r.position);
         },
       },
@@ -90,7 +90,7 @@ const PLANTS: [string, PageDefinition, RegExp][] = [
       methods: {
         send() {
           return this.$busy('send', async () => {
-            if ((await this.$api('company/companyList1', LIST_REQUEST, 'POST', 2)) === undefined) await new Promise(() => undefined);
+            if ((await this.$api('company/companyList1', LIST_REQUEST, 2)) === undefined) await new Promise(() => undefined);
           });
         },
       },
@@ -107,7 +107,7 @@ const PLANTS: [string, PageDefinition, RegExp][] = [
       },
       methods: {
         async load() {
-          await this.$api('company/companyList1', LIST_REQUEST, 'POST', 2);
+          await this.$api('company/companyList1', LIST_REQUEST, 2);
           this.$timers.setInterval(() => this.ticks++, 1000);
         },
       },

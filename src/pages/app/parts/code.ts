@@ -39,5 +39,5 @@ export async function sendCode(host: CodeHost, purpose: CodePurpose): Promise<vo
   if (!host.phone) return host.$app.tipsInfo('请输入手机号');
   if (!isPhone(host.phone)) return host.$app.tipsInfo(PHONE_INVALID);
   if (!startCountdown(counter(host))) return;
-  await host.$api('userSqing/codeLogin', { phoneNumber: host.phone, purpose }, 'GET', 1);
+  await host.$api('userSqing/codeLogin', { phoneNumber: host.phone, purpose }, 1);
 }

@@ -9,7 +9,7 @@ type TextHost = Pick<ScreenContext, '$api' | '$app'> & { rule: string; state: Te
 /** Loads the page's text; a refusal has shown its message and leaves the page empty. */
 export async function loadRichText(host: TextHost, path: 'dk/dkRuleList' | 'dk/dkMonsList', field: 'regulation' | 'details'): Promise<void> {
   host.state = 'loading';
-  const data = await host.$api(path, {}, 'GET', 1);
+  const data = await host.$api(path, {}, 1);
   if (data === undefined) {
     host.state = 'failed';
     return;

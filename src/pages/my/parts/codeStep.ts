@@ -26,7 +26,7 @@ export function defineCodeStep<R extends 'pages/my/salary' | 'pages/my/awardFind
     methods: {
       /** A refused record shows nothing: the fields stay empty. */
       async load() {
-        const data = await this.$api('award/awardBys', {}, 'GET', 1, { silent: true, expect: 'record' });
+        const data = await this.$api('award/awardBys', {}, 1, { silent: true, expect: 'record' });
         if (!data) return void (this.state = 'failed');
         this.award = data;
         this.oldphone = maskedPhone(data.phone);
@@ -38,13 +38,13 @@ export function defineCodeStep<R extends 'pages/my/salary' | 'pages/my/awardFind
         const phone = text(this.award.phone);
         if (!isPhone(phone)) return this.$app.tipsInfo(PHONE_INVALID);
         if (!startCountdown(this)) return;
-        await this.$api('userSqing/codeLogin', { phoneNumber: phone, purpose: 'lookup' }, 'GET', 0);
+        await this.$api('userSqing/codeLogin', { phoneNumber: phone, purpose: 'lookup' }, 0);
       },
 
       /** "确认": the backend checks the code, the screen does not. */
       confirm() {
         return this.$busy('confirm', async () => {
-          const done = await this.$api('award/registerBy', { code: this.code, phone: text(this.award.phone) }, 'POST', 2);
+          const done = await this.$api('award/registerBy', { code: this.code, phone: text(this.award.phone) }, 2);
           if (done !== undefined) await this.$nav.push(result);
         });
       },

@@ -41,6 +41,6 @@ export const signedIn = (host: ScreenContext): boolean => !!host.$storage.getSyn
  * answers, the worker is signed out here. False when the platform could not clear the storage.
  */
 export function signOutHere(host: ScreenContext): boolean {
-  if (signedIn(host)) void host.$app.post('sysUser/logout', '', 'POST', 2).catch(() => undefined);
+  if (signedIn(host)) void host.$app.post('sysUser/logout', '', 2).catch(() => undefined);
   return clearStorage(host);
 }

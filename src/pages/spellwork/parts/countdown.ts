@@ -84,7 +84,7 @@ export function startCountdown(host: CountdownHost, seconds: number): void {
 export async function loadGroup(host: ScreenContext, id: string | number): Promise<{ record: Entry; respTime: string } | undefined> {
   let reply: Reply;
   try {
-    reply = await host.$app.post('workHard/WorkHardById', { workHardId: id }, 'GET', 1);
+    reply = await host.$app.post('workHard/WorkHardById', { workHardId: id }, 1);
   } catch (err) {
     if (isShownFailure(err)) return undefined;
     throw err;
