@@ -1,3 +1,4 @@
+import { createRequestCache, type RequestCache } from './request-cache';
 import type { Platform, PushMessage } from '../platform/port';
 import { TIMEOUTS } from '../core/routes';
 import type { GlobalData, PosterPictures, ScreenApp } from '../core/app-port';
@@ -16,6 +17,8 @@ const DEFAULT_TOAST_MS = 1300;
 
 /** The app of this client: what screens reach as `$app`, and the steps the shell runs as it opens, shows and hides. */
 export interface App extends ScreenApp {
+  /** The request cache behind `cached`, for what the platform asked for before the app ran. */
+  readonly requestCache: RequestCache;
   onLaunch(): void;
   onShow(): void;
   onHide(): void;
@@ -32,6 +35,7 @@ export function createApp(platform: Platform, settings: Settings): App {
     bg: '',
   };
   const requester = createRequester(platform, () => globalData.baseUrl);
+  const cache = createRequestCache(requester.post);
   const { push, ui, timers, debug } = platform;
 
   // The QR code and the picture are one worker's: they are kept with the token they were fetched
@@ -155,6 +159,8 @@ export function createApp(platform: Platform, settings: Settings): App {
     globalData,
     settings,
     post: requester.post,
+    cached: cache.get,
+    requestCache: cache,
     upload: requester.upload,
     uploadImage,
     tipsInfo,

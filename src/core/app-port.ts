@@ -40,6 +40,13 @@ export interface UploadResult {
   data: string;
 }
 
+/**
+ * How a call uses the app's request cache: `shared` joins the same request on its way; `kept`
+ * also takes the reply kept from an earlier call (reference data only, never what a worker owns);
+ * `fresh` asks again (a pull to refresh) and keeps the new reply for the `kept` callers.
+ */
+export type CacheMode = 'shared' | 'kept' | 'fresh';
+
 export interface Requester {
   /** One call of a contract path, on the method the contract gives it. */
   post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', kind?: number): Promise<Reply>;
@@ -47,6 +54,8 @@ export interface Requester {
 }
 
 export interface ScreenApp extends Requester {
+  /** One call through the app's request cache (see `CacheMode`). */
+  cached<P extends ApiPath>(path: P, data: RequestOf<P> | '', kind: number, mode: CacheMode): Promise<Reply>;
   readonly globalData: GlobalData;
   readonly settings: Settings;
   /** A toast without icon; 1300 ms when the duration is absent or 0. */

@@ -36,11 +36,12 @@ export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readon
 }
 
 /**
- * Requests one dictionary. A refused call shows its message and yields an empty list, so that
+ * Requests one dictionary, through the app's request cache: a dictionary had once in this run is
+ * not asked for again, unless `fresh` (a pull to refresh) asks for it anew. A refused call shows its message and yields an empty list, so that
  * whatever waits for it goes on and shows ids where texts were due; `missed` hears of it.
  */
-export async function requestDict(host: ScreenContext, dict: Dict, kind: number, missed?: () => void): Promise<Entry[]> {
-  const data = await host.$api(DICT_PATH[dict], {}, kind);
+export async function requestDict(host: ScreenContext, dict: Dict, kind: number, missed?: () => void, fresh = false): Promise<Entry[]> {
+  const data = await host.$api(DICT_PATH[dict], {}, kind, { cache: fresh ? 'fresh' : 'kept' });
   if (data === undefined) missed?.();
   return entriesOf(data);
 }

@@ -5,7 +5,7 @@
  * (`$api`), the busy guard (`$busy`), a slot for what is not state (`$slot`, `$latest`), the
  * declared access gate (`$gate`) and typed navigation (`$nav`).
  */
-import type { ScreenApp } from './app-port';
+import type { CacheMode, ScreenApp } from './app-port';
 import type { ApiPath, ReplyOf, RequestOf } from './contract';
 import { BAD_REPLY_MSG, isOk, msgOf, type Reply } from './contract/envelope';
 import type { Feedback, KeyValueStorage, Platform, TimerId } from '../platform/port';
@@ -53,7 +53,15 @@ export interface CallOptions {
   expect?: 'record' | 'list' | 'text';
   /** How long the refusal toast stays (2000 ms). */
   toastMs?: number;
+  /** Through the app's request cache: `shared` joins the same request on its way, `kept` takes a kept reply (reference data only). */
+  cache?: CacheMode;
 }
+
+/**
+ * How a screen's content stands: not asked for yet, on its way, shown, or failed (the view then
+ * offers a retry, which runs the screen's load again).
+ */
+export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 
 /**
  * A call's outcome for the screen: the reply's `data` on success (`null` when the reply carried
@@ -79,6 +87,13 @@ export interface ScreenContext<R extends Route = Route> {
   $slot<T>(key: string, init: () => T): T;
   /** Marks a new request of a kind; the check tells, when its reply arrives, whether it is still the latest. */
   $latest(kind: string): () => boolean;
+  /**
+   * Runs a load under the state field `key` (a `LoadState`): 'loading' while it runs, then
+   * 'failed' when `load` gives false or undefined (a failed call, already reported by the call
+   * rule) or throws, else 'done'. A load under way under the same key is joined, not run again.
+   * Resolves to whether it succeeded.
+   */
+  $load(key: string, load: () => Promise<unknown>): Promise<boolean>;
   /** Runs `start` unless a run under the same key is in flight, whose result is then shared: nothing is asked twice at once. */
   $shared<T>(key: string, start: () => Promise<T>): Promise<T>;
   /** Unique per opened screen (the shell's anchors for the screen's own bar). */
@@ -221,7 +236,9 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
   ): Promise<CallResult<P>> {
     let reply: Reply;
     try {
-      reply = await services.app.post(path, data ?? '', kind ?? 0);
+      reply = options.cache
+        ? await services.app.cached(path, data ?? '', kind ?? 0, options.cache)
+        : await services.app.post(path, data ?? '', kind ?? 0);
     } catch (err) {
       if (isShownFailure(err)) return undefined;
       throw err;
@@ -267,6 +284,22 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
     return p;
   }
 
+  function $load(key: string, load: () => Promise<unknown>): Promise<boolean> {
+    return $shared(`$load:${key}`, async () => {
+      const target = state as unknown as Record<string, unknown>;
+      target[key] = 'loading';
+      try {
+        const got = await load();
+        const ok = got !== false && got !== undefined;
+        target[key] = ok ? 'done' : 'failed';
+        return ok;
+      } catch (err) {
+        target[key] = 'failed';
+        throw err;
+      }
+    });
+  }
+
   function $latest(kind: string): () => boolean {
     const mine = (sequences.get(kind) ?? 0) + 1;
     sequences.set(kind, mine);
@@ -298,6 +331,7 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
     $slot,
     $latest,
     $shared,
+    $load,
     $key: services.key,
     $gate: (action: () => unknown, variant?: GateVariant) => runGate(state, gateVariant(variant), action),
     $gateTo: (to: string, query?: Record<string, string | number>) =>

@@ -1,6 +1,6 @@
 /** Sign-in, verification, referral and upload paths. */
 import { Type, type Static } from '@sinclair/typebox';
-import { NoData, None, NumberOrText, type ClientPath, type PathEntry, type PathTypes } from './common';
+import { NoData, None, NumberOrText, type ClientPath, type PathEntry, type PathTypes } from './common.ts';
 
 /** Verification status: 0 not applied, 1 under review, 2 verified, other = rejection reason. */
 export const VerifyStatus = Type.Union([Type.Integer(), Type.String()]);

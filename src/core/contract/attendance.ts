@@ -1,6 +1,6 @@
 /** Attendance: the companies and posts a worker clocks in for, punches, summaries and the two texts. */
 import { Type, type Static } from '@sinclair/typebox';
-import { NoData, None, NumberOrText, RecordId, type PathEntry, type PathTypes } from './common';
+import { NoData, None, NumberOrText, RecordId, type PathEntry, type PathTypes } from './common.ts';
 
 /** A company the worker works at. */
 export const PunchCompany = Type.Object({ id: Type.Number(), gsName: Type.String() });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { AccountParamPath, ApiPath, JobParamPath, ParamPath, ReplyOf, RequestOf } from './index';
 import { methodOf } from './methods';
 import { PATHS } from './index';
-import type { PathEntry } from './common';
+import type { PathEntry } from './common.ts';
 
 type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 

@@ -4,7 +4,7 @@
  * most two decimals; the backend keeps them in integer cents.
  */
 import { Type, type Static } from '@sinclair/typebox';
-import { IntText, NoData, None, RecordId, type PathEntry, type PathTypes } from './common';
+import { IntText, NoData, None, RecordId, type PathEntry, type PathTypes } from './common.ts';
 
 /** A request amount in yuan: a number, or its text (a query or a form carries text). */
 export const Amount = Type.Union([Type.Number(), Type.String({ maxLength: 20 })]);

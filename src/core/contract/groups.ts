@@ -1,6 +1,6 @@
 /** Group work (a post taken up by a group at a group price per day) and the company page. */
 import { Type, type Static } from '@sinclair/typebox';
-import { Current, Id, NumberOrText, Paged, RecordId, Size, type PathEntry, type PathTypes } from './common';
+import { Current, Id, NumberOrText, Paged, RecordId, Size, type PathEntry, type PathTypes } from './common.ts';
 
 /**
  * A group as the lists, the detail and the company page carry it. Every state is the backend's:

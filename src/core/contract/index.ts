@@ -5,22 +5,22 @@
  * (`import type`), so no schema code reaches the phone. Replies are still read defensively
  * (see app/request).
  */
-import type { PathTypes, ClientPath } from './common';
-import { accountPaths } from './account';
-import { jobPaths } from './jobs';
-import { jobMorePaths } from './jobs-more';
-import { personalPaths } from './personal';
-import { pointsPaths } from './points';
-import { attendancePaths } from './attendance';
-import { earningsPaths } from './earnings';
-import { groupPaths } from './groups';
+import type { PathTypes, ClientPath } from './common.ts';
+import { accountPaths } from './account.ts';
+import { jobPaths } from './jobs.ts';
+import { jobMorePaths } from './jobs-more.ts';
+import { personalPaths } from './personal.ts';
+import { pointsPaths } from './points.ts';
+import { attendancePaths } from './attendance.ts';
+import { earningsPaths } from './earnings.ts';
+import { groupPaths } from './groups.ts';
 
-export type * from './envelope';
-export type * from './account';
-export type * from './jobs';
-export type * from './personal';
-export type * from './attendance';
-export type * from './earnings';
+export type * from './envelope.ts';
+export type * from './account.ts';
+export type * from './jobs.ts';
+export type * from './personal.ts';
+export type * from './attendance.ts';
+export type * from './earnings.ts';
 
 /** Every path in its route form (`tsCollect/tsCollectAdd/:id`), with its schemas. */
 export const PATHS = { ...accountPaths, ...jobPaths, ...personalPaths, ...jobMorePaths, ...pointsPaths, ...attendancePaths, ...earningsPaths, ...groupPaths };

@@ -1,7 +1,7 @@
 /** Search, company details and work-and-study places. */
 import { Type, type Static } from '@sinclair/typebox';
-import { Current, NoData, None, RecordId, type PathEntry, type PathTypes } from './common';
-import { CompanyRecord, JobRecord } from './jobs';
+import { Current, NoData, None, RecordId, type PathEntry, type PathTypes } from './common.ts';
+import { CompanyRecord, JobRecord } from './jobs.ts';
 
 /** Page size of these lists: a phone never needs more than 50 rows at once. */
 export const ListSize = Type.Integer({ minimum: 1, maximum: 50 });

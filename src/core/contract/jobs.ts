@@ -1,6 +1,6 @@
 /** Dictionaries, jobs, companies, banners, news, favourites and points events. */
 import { Type, type Static } from '@sinclair/typebox';
-import { Current, FilterId, Id, NoData, None, Paged, RecordId, Size, type ClientPath, type PathEntry, type PathTypes } from './common';
+import { Current, FilterId, Id, NoData, None, Paged, RecordId, Size, type ClientPath, type PathEntry, type PathTypes } from './common.ts';
 
 export const CityEntry = Type.Object({
   cityId: Type.Number(),

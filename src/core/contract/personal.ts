@@ -1,6 +1,6 @@
 /** The personal centre: profile, resume, applications and interviews, saved jobs, resignation, feedback, messages, fixed texts. */
 import { Type, type Static } from '@sinclair/typebox';
-import { Current, Id, IntText, NoData, None, NumberOrText, Paged, RecordId, Size, type PathEntry, type PathTypes } from './common';
+import { Current, Id, IntText, NoData, None, NumberOrText, Paged, RecordId, Size, type PathEntry, type PathTypes } from './common.ts';
 
 const ById = Type.Object({ id: RecordId });
 

@@ -1,6 +1,6 @@
 /** Points: the balance and its ledger, the seven-day sign-in, tasks, the shop and offline activities. */
 import { Type, type Static } from '@sinclair/typebox';
-import { Current, IntText, None, Paged, RecordId, Size, type ClientPath, type PathEntry, type PathTypes } from './common';
+import { Current, IntText, None, Paged, RecordId, Size, type ClientPath, type PathEntry, type PathTypes } from './common.ts';
 
 /** One day of the seven-day sign-in run. */
 export const SignDay = Type.Object({ integral: Type.Integer(), days: Type.Integer() });

@@ -47,7 +47,7 @@ export function startDictWait(host: ScreenContext & { cando: number }, specs: re
   const mine = () => slot.generation === generation;
   for (const spec of specs) {
     let missed = false;
-    void requestDict(host, spec.dict, spec.kind, () => (missed = true)).then(
+    void requestDict(host, spec.dict, spec.kind, () => (missed = true), true).then(
       (list) => {
         if (!mine()) return;
         answered += 1;
