@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { createClock } from './lib/clock';
-import { isPhone } from './lib/idcard';
+import { PHONE_INVALID, isPhone } from '../src/core/patterns';
 import { createRepos } from './repos';
 import { EARNINGS_USAGE, runEarningsCommand } from './demo-earnings';
 import { POINTS_USAGE, runPointsCommand } from './demo-points';
@@ -27,7 +27,7 @@ export function runCommand(db: Db, args: string[], now: number): string {
   const repos = createRepos(db);
   const [command, phone, ...rest] = args;
   const needPhone = () => {
-    if (!phone || !isPhone(phone)) throw new CliError(`手机号格式不正确: ${phone ?? ''}`);
+    if (!phone || !isPhone(phone)) throw new CliError(`${PHONE_INVALID}: ${phone ?? ''}`);
     return phone;
   };
   /** The worker of a phone: his account's, else the one he verified with (a WeChat account has no phone of its own). */

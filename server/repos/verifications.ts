@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { normalIdCard } from '../lib/idcard';
+import { normalIdCard } from '../../src/core/patterns';
 
 /** Stored states of a verification request; the client sees 1, 2 or the rejection reason. */
 export const Review = { pending: 1, approved: 2, rejected: 3 } as const;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { toCents, yuan } from '../../src/core/money';
 import { tokenOf } from '../lib/auth';
 import { AppError, Code, badRequest, conflict, notFound } from '../lib/envelope';
-import { isPhone } from '../lib/idcard';
+import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family } from '../lib/route';
 import { sha256 } from '../lib/tokens';
 import { RewardState, type ClaimResult } from '../repos/salary';
@@ -52,7 +52,7 @@ export default family((r, app) => {
     const p = placementOf(workerId);
     const phone = data.phone.trim();
     const code = data.code.trim();
-    if (!isPhone(phone)) throw badRequest('手机号格式不正确');
+    if (!isPhone(phone)) throw badRequest(PHONE_INVALID);
     if (phone !== p.phone) throw badRequest('手机号与入职记录不符');
     if (!code) throw badRequest('请输入验证码');
     const now = app.clock.ms();

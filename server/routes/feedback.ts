@@ -1,5 +1,5 @@
 import { badRequest } from '../lib/envelope';
-import { isPhone } from '../lib/idcard';
+import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family } from '../lib/route';
 import { isOwnUpload, lengthOf } from './login';
 
@@ -17,7 +17,7 @@ export default family((r, app) => {
     if (pictures.length > MAX_SCREENSHOTS) throw badRequest(`截图最多${MAX_SCREENSHOTS}张`);
     if (!pictures.every((p) => isOwnUpload(app, p, workerId))) throw badRequest('截图无效，请重新上传');
     const phone = data.phone.trim();
-    if (phone && !isPhone(phone)) throw badRequest('手机号格式不正确');
+    if (phone && !isPhone(phone)) throw badRequest(PHONE_INVALID);
     personal.addFeedback(workerId, content, pictures.join(','), phone, app.clock.ms());
     return app.ok(1);
   });

@@ -1,4 +1,4 @@
-import { isPhone } from '../lib/idcard';
+import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
 import { todayOf, type OrderResult } from '../repos/points';
@@ -106,7 +106,7 @@ export default family((r, app) => {
   r.on('jFen/jfXxOrderAdd', 'verified', async ({ data, workerId }) => {
     const phone = data.phone.trim();
     const userName = data.userName.trim();
-    if (!isPhone(phone)) throw badRequest('手机号格式不正确');
+    if (!isPhone(phone)) throw badRequest(PHONE_INVALID);
     if ([...userName].length > NAME_MAX) throw badRequest(`姓名不能超过${NAME_MAX}个字`);
     const result = refuseBusy(points.signUp({ workerId, activityId: data.jfActivtyId, integral: data.integral, userName, phone }, todayOf(clock)));
     if (result.kind !== 'ok') throw orderRefusal(result, { missing: '活动不存在', stock: '名额已满' });

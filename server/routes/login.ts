@@ -3,7 +3,7 @@ import type { StaticDecode } from '@sinclair/typebox';
 import { PATHS } from '../../src/core/contract';
 import { AppError, Code, badRequest, conflict, notFound } from '../lib/envelope';
 import { LIMITS, MSG_SIGNUP_TOO_OFTEN } from '../lib/limits';
-import { isPhone } from '../lib/idcard';
+import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family, type ReplyTo } from '../lib/route';
 import { asCount, pageOffset } from '../lib/schemas';
 import { KEEP, type ResumeChange } from '../repos/resumes';
@@ -84,7 +84,7 @@ function resumeChange(app: FastifyInstance, worker: number, d: StaticDecode<(typ
   c.intro = textField(d.evaluate, 500, '自我评价', false);
   if (d.phoneNumber !== undefined) {
     const phone = d.phoneNumber.trim();
-    if (!isPhone(phone)) throw badRequest('手机号格式不正确');
+    if (!isPhone(phone)) throw badRequest(PHONE_INVALID);
     c.phone = phone;
   }
   c.sex = choice(d.sex, [0, 1], '性别');

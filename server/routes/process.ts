@@ -1,9 +1,7 @@
 import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
+import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { cleanName, nameOf } from './login';
-
-/** The phone rule of every sign-up form: 11 digits beginning with 1. */
-const PHONE = /^1\d{10}$/;
 
 /** Work-and-study places and signing up for one. */
 export default family((r, app) => {
@@ -13,7 +11,7 @@ export default family((r, app) => {
 
   // The screen runs the gate before sending, but only the server can hold a worker to it.
   r.on('process/prApplyAdd', 'verified', async ({ data, workerId }) => {
-    if (!PHONE.test(data.phone)) throw badRequest('手机号格式不正确');
+    if (!isPhone(data.phone)) throw badRequest(PHONE_INVALID);
     const name = cleanName(data.yhName) ? nameOf(data.yhName, '姓名') : '';
     if (!places.has(data.processId)) throw notFound('该伴工伴读项目不存在');
     if (!places.apply(workerId, data.processId, name, data.phone, app.clock.ms())) {

@@ -1,6 +1,6 @@
 import { tokenOf } from '../lib/auth';
 import { AppError, Code, badRequest, conflict } from '../lib/envelope';
-import { isPhone } from '../lib/idcard';
+import { isPhone } from '../../src/core/patterns';
 import { createPasswordGuard, hashPasswordAsync, verifyPassword } from '../lib/password';
 import { family } from '../lib/route';
 import { sha256 } from '../lib/tokens';

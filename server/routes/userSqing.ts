@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto';
 import { AppError, Code, MSG_LOGIN_EXPIRED, badRequest, conflict } from '../lib/envelope';
-import { normalIdCard, isPhone } from '../lib/idcard';
+import { PHONE_INVALID, isPhone, normalIdCard } from '../../src/core/patterns';
 import { family } from '../lib/route';
 import { ACCEPTS, MSG_SMS_PAUSED, type CodeCaller, type Purpose } from '../repos/sms';
 import { Review } from '../repos/verifications';
 import { nameOf } from './login';
 
-export const MSG_BAD_PHONE = '手机号格式不正确';
+export const MSG_BAD_PHONE = PHONE_INVALID;
 export const MSG_BAD_CODE = '验证码错误或已过期';
 export const MSG_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 export const MSG_PHONE_DAY = '该手机号今日获取验证码次数已达上限';

@@ -1,5 +1,5 @@
 // What keeps an account its owner's: single-use reset tickets, per-requester counts, ID numbers in one form.
-import { normalIdCard } from '../../lib/idcard';
+import { normalIdCard } from '../../../src/core/patterns';
 import type { Migration } from '../migration';
 
 const migration: Migration = {

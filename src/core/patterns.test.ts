@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isIdCardNumber, normalIdCard } from './idcard';
+import { PHONE, isIdCard, isPhone, normalIdCard } from './patterns';
 
-describe('isIdCardNumber', () => {
+describe('isIdCard', () => {
   it.each([
     ['110101199003071234', true],
     ['50010119900307123X', true],
@@ -20,9 +20,11 @@ describe('isIdCardNumber', () => {
     ['110101900307123', true], // 15-character form
     ['11010190030712', false], // 14 characters
     ['11010190130712a', false],
+    ['500101200012310011', true],
+    ['110101199002311234', true],
     ['', false],
   ])('%s → %s', (card, ok) => {
-    expect(isIdCardNumber(card)).toBe(ok);
+    expect(isIdCard(card)).toBe(ok);
   });
 });
 
@@ -38,5 +40,19 @@ describe('normalIdCard', () => {
     ['not a number', undefined],
   ])('%s → %s', (card, normal) => {
     expect(normalIdCard(card)).toBe(normal);
+  });
+});
+
+describe('phone number', () => {
+  it.each([
+    ['13800138000', true],
+    ['1380013800', false],
+    ['23800138000', false],
+    ['138001380001', false],
+    ['1380013800a', false],
+    [' 13800138000', false],
+    ['13800138000\n', false],
+  ])('%s → %s', (phone, ok) => {
+    expect([isPhone(phone), PHONE.test(phone)]).toEqual([ok, ok]);
   });
 });
