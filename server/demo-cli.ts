@@ -6,7 +6,7 @@ import { createClock } from './lib/clock';
 import { PHONE_INVALID, isPhone } from '../src/core/patterns';
 import { createRepos } from './repos';
 import { EARNINGS_USAGE, runEarningsCommand } from './demo-earnings';
-import { POINTS_USAGE, runPointsCommand } from './demo-points';
+import { POINTS_USAGE, runPointsCommand } from './points/demo';
 import { SettingsError, readSettings } from './settings';
 
 export const USAGE = `用法:

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db/database';
 import { testClock } from './lib/clock';
 import { createRepos } from './repos';
-import { todayOf } from './repos/points';
+import { todayOf } from './points/points.repo';
 
 export interface RaceRequest {
   method: 'GET' | 'POST';

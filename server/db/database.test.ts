@@ -66,11 +66,16 @@ describe('migrations', () => {
   });
 
   it('are listed in the index exactly as their numbered files, in order', async () => {
-    const dir = join(import.meta.dirname, 'migrations');
-    const files = readdirSync(dir).filter((f) => f !== 'index.ts' && !f.endsWith('.test.ts')).sort();
+    // A step lives in db/migrations or in the folder of the one domain whose tables it adds.
+    const server = join(import.meta.dirname, '..');
+    const dirs = [join(server, 'db', 'migrations'), ...readdirSync(server, { withFileTypes: true }).filter((e) => e.isDirectory() && e.name !== 'db').map((e) => join(server, e.name))];
+    const steps = dirs.flatMap((dir) => readdirSync(dir).filter((f) => /^\d{3}-/.test(f) && !f.endsWith('.test.ts')).map((f) => ({ f, path: join(dir, f) })));
+    steps.sort((a, b) => a.f.localeCompare(b.f));
+    const files = steps.map((s) => s.f);
+    expect(readdirSync(dirs[0]).filter((f) => f !== 'index.ts' && !f.endsWith('.test.ts') && !/^\d{3}-/.test(f))).toEqual([]);
     expect(files.every((f) => /^\d{3}-[a-z0-9-]+\.ts$/.test(f)), files.join(', ')).toBe(true);
     expect(files.map((f) => Number(f.slice(0, 3)))).toEqual(files.map((_, i) => i + 1));
-    const loaded = await Promise.all(files.map(async (f) => ((await import(join(dir, f))) as { default: Migration }).default));
+    const loaded = await Promise.all(steps.map(async (s) => ((await import(s.path)) as { default: Migration }).default));
     expect(loaded).toHaveLength(MIGRATIONS.length);
     loaded.forEach((m, i) => expect(m, files[i]).toBe(MIGRATIONS[i]));
   });

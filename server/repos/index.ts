@@ -8,7 +8,7 @@ import { createCompaniesRepo } from './companies';
 import { createContentRepo } from './content';
 import { createJobsRepo } from './jobs';
 import { createPersonalRepo } from './personal';
-import { createPointsRepo } from './points';
+import { createPointsRepo } from '../points/points.repo';
 import { createProcessRepo } from './process';
 import { createPushRepo } from './push';
 import { createReferralRepo } from './referral';

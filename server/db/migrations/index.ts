@@ -9,7 +9,7 @@ import personal from './002-personal';
 import earnings from './003-earnings';
 import searchAndStudy from './004-search-and-study';
 import attendance from './005-attendance';
-import points from './006-points';
+import points from '../../points/006-points';
 import abuseLimits from './007-abuse-limits';
 import groups from './008-groups';
 import accountDefences from './009-account-defences';

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
-import { openDatabase, type Db } from './db/database';
-import { testClock } from './lib/clock';
-import { CliError, runCommand } from './demo-cli';
-import { DEMO, call, wxSignIn } from './testing';
+import { buildApp } from '../app';
+import { openDatabase, type Db } from '../db/database';
+import { testClock } from '../lib/clock';
+import { CliError, runCommand } from '../demo-cli';
+import { DEMO, call, wxSignIn } from '../testing';
 
 let app: FastifyInstance;
 let db: Db;

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PointsRecord, SignDay, SignState } from '../../src/core/contract/points';
 import { buildApp } from '../app';
 import { testClock } from '../lib/clock';
-import { todayOf } from '../repos/points';
+import { todayOf } from './points.repo';
 import { DEMO, TEST_START, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 import { newVerified } from './jf.fixtures';
 

@@ -5,8 +5,8 @@
 // (worker_id, kind, day) is each row's unique reference, so a repeated request can never book the
 // same thing twice: `kind` names the cause and the record it came from ("signin", "task:8",
 // "exchange:17", "signup:4", "share", ...), `day` the server-clock date or period it counts for.
-import type { Migration } from '../migration';
-import { seedPoints } from '../points-seed';
+import type { Migration } from '../db/migration';
+import { seedPoints } from './seed';
 
 const migration: Migration = {
   sql: `

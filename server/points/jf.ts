@@ -3,7 +3,7 @@ import { AppError, Code, badRequest, conflict } from '../lib/envelope';
 import { Canvas, type Rgba } from '../lib/png';
 import { shopBanner } from '../lib/pictures';
 import { family } from '../lib/route';
-import { todayOf, type Busy } from '../repos/points';
+import { todayOf, type Busy } from './points.repo';
 
 export const BUSY_MSG = '系统繁忙，请稍后重试';
 

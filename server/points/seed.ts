@@ -1,6 +1,6 @@
 // Seed rows of the points tables: the run of seven days, the rules, tasks, goods and activities,
 // and in demo mode a points history for the first two demo workers.
-import type { Db, SeedContext } from './database';
+import type { Db, SeedContext } from '../db/database';
 import { DEFAULT_ZONE, partsIn } from '../lib/clock';
 
 const DAY = 24 * 3600 * 1000;

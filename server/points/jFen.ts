@@ -1,7 +1,7 @@
 import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
-import { todayOf, type OrderResult } from '../repos/points';
+import { todayOf, type OrderResult } from './points.repo';
 import { refuseBusy } from './jf';
 
 // Points for contacting the service and for sharing a job, each counted once a day (the server

@@ -10,7 +10,7 @@ import type { ActivityDetail, ActivityRow, Exchange, GoodDetail, GoodRow, Points
 import { buildApp } from '../app';
 import { openDatabase } from '../db/database';
 import { testClock } from '../lib/clock';
-import { todayOf } from '../repos/points';
+import { todayOf } from './points.repo';
 import { DEMO, TEST_START, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 import { newVerified } from './jf.fixtures';
 

@@ -1,8 +1,8 @@
 // The demo operator's points command: grant (or take back) points through the ledger.
 import { randomUUID } from 'node:crypto';
-import type { Db } from './db/database';
-import { DEFAULT_ZONE, partsIn } from './lib/clock';
-import { createPointsRepo } from './repos/points';
+import type { Db } from '../db/database';
+import { DEFAULT_ZONE, partsIn } from '../lib/clock';
+import { createPointsRepo } from './points.repo';
 
 export const POINTS_USAGE = '  npm run demo -- points <手机号> <积分（负数为扣除）>';
 
