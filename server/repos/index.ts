@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { createAccountsRepo } from './accounts';
 import { createActivityRepo } from './activity';
-import { createAttendanceRepo } from './attendance';
+import { createAttendanceRepo } from '../attendance/attendance.repo';
 import { createApplicationsRepo } from './applications';
 import { createCatalogRepo } from './catalog';
 import { createCompaniesRepo } from './companies';

@@ -4,7 +4,7 @@ import award from './award';
 import company from './company';
 import feedback from './feedback';
 import demoStandins from './demo-standins';
-import dk from './dk';
+import dk from '../attendance/dk';
 import firmNotice from './firmNotice';
 import images from './images';
 import jf from '../points/jf';

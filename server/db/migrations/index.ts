@@ -8,7 +8,7 @@ import base from './001-base';
 import personal from './002-personal';
 import earnings from './003-earnings';
 import searchAndStudy from './004-search-and-study';
-import attendance from './005-attendance';
+import attendance from '../../attendance/005-attendance';
 import points from '../../points/006-points';
 import abuseLimits from './007-abuse-limits';
 import groups from './008-groups';

@@ -1,10 +1,10 @@
 // Attendance: the clock-in settings of posts, the photos workers uploaded, and their punches.
 // Seed: a company in 深圳 with a day post and a night post that use clock-in, the clock-in rules
 // and the advance-pay text; in demo mode the first worker's ten weeks of punches at it.
-import type { Db } from '../database';
-import type { Migration, SeedContext } from '../migration';
-import { createClock, type Clock } from '../../lib/clock';
-import { addDays, Shift } from '../../lib/workday';
+import type { Db } from '../db/database';
+import type { Migration, SeedContext } from '../db/migration';
+import { createClock, type Clock } from '../lib/clock';
+import { addDays, Shift } from '../lib/workday';
 
 /** The workplace: WGS-84 22.54050 N, 113.93450 E, kept as the GCJ-02 point the transform gives (about 600 m off). */
 export const WORKPLACE = {

@@ -1,58 +1,15 @@
 import { AppError, Code, MSG_NOT_VERIFIED, badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
-import type { Clock } from '../lib/clock';
-import type { SummaryRow, WorkerPost } from '../repos/attendance';
+import { monthRange, timeOn, weekRange, workDayEnd, workDayOf } from '../lib/workday';
 import { Review } from '../repos/verifications';
-import { distanceMetres, isEarly, isLate, monthRange, timeOn, weekRange, workDayEnd, workDayOf } from '../lib/workday';
-
-/** How near the workplace a punch must be made, in metres. */
-export const PUNCH_RANGE_M = 500;
+import type { WorkerPost } from './attendance.repo';
+import { PUNCH_RANGE_M, beyondRange, hhmm, irregularities, summarise } from './figures';
 
 export const MSG_NO_POST = '职位不存在';
 export const MSG_NO_SETTINGS = '该职位还未设置打卡时间和地点,请联系相关人员~';
 export const MSG_NO_POSITION = '未获取到您的位置，请打开定位后重试';
 export const MSG_NOT_OWN_PHOTO = '打卡照片无效，请重新拍摄上传';
 export const MSG_OPEN_CLOCK_IN = '您还有未完成下班打卡的记录，请先完成下班打卡';
-
-const HOUR_MS = 3600 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function hhmm(clock: Clock, at: number): string {
-  const p = clock.parts(at);
-  return `${pad(p.hour)}:${pad(p.minute)}`;
-}
-
-/** The figures of a period: hours and pay of complete records, days with a punch, missing punches of finished days. */
-export function summarise(rows: SummaryRow[], clock: Clock) {
-  const now = clock.ms();
-  const days = new Set<string>();
-  let workedMs = 0;
-  let cents = 0;
-  let missing = 0;
-  for (const r of rows) {
-    days.add(r.workDay);
-    if (r.startAt !== null && r.endAt !== null && r.endAt > r.startAt) {
-      const ms = r.endAt - r.startAt;
-      workedMs += ms;
-      // Paid from the job's own wage (2 × money per hour), never from what the phone named.
-      cents += Math.round((ms / HOUR_MS) * Math.round(r.money * 2 * 100));
-    }
-    if (now >= workDayEnd(clock, r.shift, r.workDay)) missing += Number(r.startAt === null) + Number(r.endAt === null);
-  }
-  return { money: cents / 100, manHour: Math.round((workedMs / HOUR_MS) * 100) / 100, gateCard: days.size, dummyKa: missing };
-}
-
-/** Late clock-ins, early clock-outs and missing punches of finished work days. */
-export function irregularities(rows: SummaryRow[], clock: Clock): number {
-  const now = clock.ms();
-  let n = 0;
-  for (const r of rows) {
-    if (r.windows && r.startAt !== null && isLate(clock, r.workDay, r.windows, r.startAt)) n++;
-    if (r.windows && r.endAt !== null && isEarly(clock, r.shift, r.workDay, r.windows, r.endAt)) n++;
-    if (now >= workDayEnd(clock, r.shift, r.workDay)) n += Number(r.startAt === null) + Number(r.endAt === null);
-  }
-  return n;
-}
 
 /** Attendance: the worker's companies and posts, settings, today's record, the checks, punches and summaries. */
 export default family((r, app) => {
@@ -71,8 +28,8 @@ export default family((r, app) => {
   };
   const checkNear = (s: { lat: number; lng: number }, lat: number | '', lng: number | '') => {
     if (lat === '' || lng === '' || (lat === 0 && lng === 0)) throw badRequest(MSG_NO_POSITION);
-    const metres = distanceMetres(lat, lng, s.lat, s.lng);
-    if (metres > PUNCH_RANGE_M) throw badRequest(`不在打卡范围内：您距打卡地点约${Math.round(metres)}米，请在${PUNCH_RANGE_M}米内打卡`);
+    const metres = beyondRange(s, lat, lng);
+    if (metres !== null) throw badRequest(`不在打卡范围内：您距打卡地点约${Math.round(metres)}米，请在${PUNCH_RANGE_M}米内打卡`);
   };
   const checkOwnPhoto = (url: string, workerId: number) => {
     if (!uploads.isOwnedBy(url, workerId)) throw badRequest(MSG_NOT_OWN_PHOTO);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../lib/envelope';
-import { DAY_POST, NIGHT_POST, SEED_COMPANY, WORKPLACE } from '../db/migrations/005-attendance';
+import { DAY_POST, NIGHT_POST, SEED_COMPANY, WORKPLACE } from './005-attendance';
 import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 import { distanceMetres } from '../lib/workday';
 
