@@ -20,10 +20,7 @@ import type { UploadQuota } from './lib/quotas';
 import { MAX_BODY_BYTES, installBodyLimits } from './plugins/body-limits';
 import { installPushStreamCaps, type PushStreamCaps } from './plugins/push-streams';
 import { installUploadSweep } from './plugins/upload-sweep';
-import { createRepos, type Repos } from './repos';
-import { DEMO_STANDINS, FAMILIES } from './routes';
-import { APP_PICTURES } from './routes/images';
-import shareLink from './routes/share-link';
+import { APP_PICTURES, DEMO_STANDINS, FAMILIES, createRepos, shareLink, type Repos } from './domains';
 import { DB_BUSY_WAIT_MS, DEMO_MAP_KEY, DEMO_PASSWORD, MAX_PATH_CHARS, MAX_UPLOAD_BYTES, PUSH_STREAMS, TIMEOUTS, UPLOAD_QUOTA } from './settings';
 
 export interface AppOptions {

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { createClock } from './lib/clock';
 import { PHONE_INVALID, isPhone } from '../src/core/patterns';
-import { createRepos } from './repos';
+import { createRepos } from './domains';
 import { EARNINGS_USAGE, runEarningsCommand } from './demo-earnings';
 import { POINTS_USAGE, runPointsCommand } from './points/demo';
 import { SettingsError, readSettings } from './settings';

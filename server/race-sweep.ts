@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db/database';
 import { testClock } from './lib/clock';
-import { createRepos } from './repos';
+import { createRepos } from './domains';
 import { todayOf } from './points/points.repo';
 
 export interface RaceRequest {

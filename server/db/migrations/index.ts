@@ -11,7 +11,7 @@ import searchAndStudy from './004-search-and-study';
 import attendance from '../../attendance/005-attendance';
 import points from '../../points/006-points';
 import abuseLimits from './007-abuse-limits';
-import groups from './008-groups';
+import groups from '../../groups/008-groups';
 import accountDefences from './009-account-defences';
 import serverResources from './010-server-resources';
 import demoLooks from './011-demo-looks';

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CompanyPageRecord, CompanyPostRecord, GroupDetailRecord, GroupRecord } from '../../src/core/contract/groups';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db/database';
-import { SORTING_POST } from '../db/migrations/008-groups';
+import { SORTING_POST } from './008-groups';
 import { testClock } from '../lib/clock';
 import type { Envelope } from '../lib/envelope';
 import { DEMO, TEST_START, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';

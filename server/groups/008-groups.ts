@@ -6,10 +6,10 @@
 // groups at the best-known company. The members are demo rows: in demo mode the workers the groups
 // are made of, and the first two demo workers in groups of every kind, on posts they already work
 // at where the group has filled; outside demo mode the groups stand empty.
-import type { Db } from '../database';
-import type { Migration, SeedContext } from '../migration';
-import { createClock, type Clock } from '../../lib/clock';
-import { addDays, Shift } from '../../lib/workday';
+import type { Db } from '../db/database';
+import type { Migration, SeedContext } from '../db/migration';
+import { createClock, type Clock } from '../lib/clock';
+import { addDays, Shift } from '../lib/workday';
 
 /** The post only one group works on; its group is one place short and its work has begun. */
 export const SORTING_POST = '仓库分拣员';

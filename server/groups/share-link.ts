@@ -1,6 +1,6 @@
 // The address a group invitation hands out, `/pages/spellwork/share?id=..&uid=..`, outside the
 // API: it leads to the web app's own address of the invitation screen. It is registered at the
-// root of the server, not under /api, so it is no family of routes/index.ts.
+// root of the server, not under /api, so it is no family of domains.ts.
 import type { FastifyInstance } from 'fastify';
 
 export const SHARE_PATH = '/pages/spellwork/share';

@@ -3,7 +3,7 @@ import type { Clock } from '../lib/clock';
 import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
 import { pageOffset } from '../lib/schemas';
-import type { GroupFilter, GroupRow, Member, OwnKind } from '../repos/groups';
+import type { GroupFilter, GroupRow, Member, OwnKind } from './groups.repo';
 
 /** Group lists answer at most this many rows a page. */
 export const MAX_GROUP_PAGE = 50;

@@ -1,0 +1,116 @@
+// Every domain of the backend, as app.ts installs it: the route families registered under /api
+// in this order, the demo stand-ins, and the repos the routes reach through `app.repos`. A new
+// family: its file in its domain's folder, one line in FAMILIES; a new repo: one line in
+// createRepos.
+import { createAttendanceRepo } from './attendance/attendance.repo';
+import dk from './attendance/dk';
+import type { Db } from './db/database';
+import { createGroupsRepo } from './groups/groups.repo';
+import workHard from './groups/workHard';
+import jFen from './points/jFen';
+import jf from './points/jf';
+import { createPointsRepo } from './points/points.repo';
+import { createAccountsRepo } from './repos/accounts';
+import { createActivityRepo } from './repos/activity';
+import { createApplicationsRepo } from './repos/applications';
+import { createCatalogRepo } from './repos/catalog';
+import { createCompaniesRepo } from './repos/companies';
+import { createContentRepo } from './repos/content';
+import { createJobsRepo } from './repos/jobs';
+import { createPersonalRepo } from './repos/personal';
+import { createProcessRepo } from './repos/process';
+import { createPushRepo } from './repos/push';
+import { createReferralRepo } from './repos/referral';
+import { createResumesRepo } from './repos/resumes';
+import { createSalaryRepo } from './repos/salary';
+import { createSessionsRepo } from './repos/sessions';
+import { createSmsRepo } from './repos/sms';
+import { createSmsSendsRepo } from './repos/smsSends';
+import { createUploadsRepo } from './repos/uploads';
+import { createVerificationsRepo } from './repos/verifications';
+import { createWalletRepo } from './repos/wallet';
+import { createWorkersRepo } from './repos/workers';
+import { createWxRepo } from './repos/wx';
+import UserSalary from './routes/UserSalary';
+import award from './routes/award';
+import company from './routes/company';
+import demoStandins from './routes/demo-standins';
+import feedback from './routes/feedback';
+import firmNotice from './routes/firmNotice';
+import images from './routes/images';
+import login from './routes/login';
+import message from './routes/message';
+import workStudy from './routes/process';
+import slide from './routes/slide';
+import spread from './routes/spread';
+import sysUser from './routes/sysUser';
+import ts from './routes/ts';
+import tsCollect from './routes/tsCollect';
+import upload from './routes/upload';
+import userLeave from './routes/userLeave';
+import userSqing from './routes/userSqing';
+import workMj from './routes/workMj';
+import workWeal from './routes/workWeal';
+
+export { APP_PICTURES } from './routes/images';
+export { default as shareLink } from './groups/share-link';
+
+export const FAMILIES = [
+  login,
+  sysUser,
+  userSqing,
+  upload,
+  spread,
+  UserSalary,
+  award,
+  workMj,
+  workWeal,
+  company,
+  workStudy,
+  slide,
+  firmNotice,
+  tsCollect,
+  jf,
+  jFen,
+  images,
+  message,
+  userLeave,
+  feedback,
+  ts,
+  dk,
+  workHard,
+];
+
+/** The stand-ins for outside services, under /api/demo, in demo mode only. */
+export const DEMO_STANDINS = demoStandins;
+
+export function createRepos(db: Db) {
+  return {
+    accounts: createAccountsRepo(db),
+    activity: createActivityRepo(db),
+    attendance: createAttendanceRepo(db),
+    applications: createApplicationsRepo(db),
+    catalog: createCatalogRepo(db),
+    companies: createCompaniesRepo(db),
+    content: createContentRepo(db),
+    jobs: createJobsRepo(db),
+    personal: createPersonalRepo(db),
+    points: createPointsRepo(db),
+    process: createProcessRepo(db),
+    push: createPushRepo(db),
+    referral: createReferralRepo(db),
+    resumes: createResumesRepo(db),
+    salary: createSalaryRepo(db),
+    sessions: createSessionsRepo(db),
+    sms: createSmsRepo(db),
+    smsSends: createSmsSendsRepo(db),
+    uploads: createUploadsRepo(db),
+    verifications: createVerificationsRepo(db),
+    wallet: createWalletRepo(db),
+    workers: createWorkersRepo(db),
+    wx: createWxRepo(db),
+    groups: createGroupsRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof createRepos>;
