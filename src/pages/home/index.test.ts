@@ -193,9 +193,29 @@ describe('home: load, show and getData', () => {
     expect(h.page.renzheng).toBe(false);
     expect(h.page.addlist).toHaveLength(2);
     expect(h.mem.sent('company/companyList1')).toHaveLength(2);
-    // Banners are loaded once; everything else reloads.
+    // Banners and news are reference data, kept for the app's run; the companies and hot jobs reload.
     expect(h.mem.sent('slide/slideList')).toHaveLength(1);
-    expect(h.mem.sent('firmNotice/firmNoticeList')).toHaveLength(2);
+    expect(h.mem.sent('firmNotice/firmNoticeList')).toHaveLength(1);
+    expect(h.mem.sent('company/companyList')).toHaveLength(2);
+    expect(h.page.text).toBe('  明岳电子急招200名  新用户入职领补贴');
+    // The dictionaries had once are not asked for again.
+    expect(h.mem.sent('workMj/workAreaList')).toHaveLength(1);
+    expect(h.mem.sent('workWeal/workWealList')).toHaveLength(1);
+  });
+
+  it('joins the hot jobs and companies still on their way when the tab shows again, and shows their one reply', async () => {
+    const h = await open({ stored: 16, city: new Error('denied'), replies: { 'company/companyList1': { pending: true }, 'company/companyList': { pending: true } } });
+    await h.nav.push('pages/home/index', './search');
+    await h.nav.back();
+    await h.flush();
+    expect(h.mem.sent('company/companyList1')).toHaveLength(1);
+    expect(h.mem.sent('company/companyList')).toHaveLength(1);
+    await held(h.mem, 'company/companyList1').resolve((REPLIES['company/companyList1'] as { body: unknown }).body);
+    await held(h.mem, 'company/companyList').resolve((REPLIES['company/companyList'] as { body: unknown }).body);
+    await h.flush();
+    expect(h.page.addlist.map((j) => j.id)).toEqual(['7', '8']);
+    expect(h.page.mingCom).toHaveLength(1);
+    expect(h.page).toMatchObject({ hotLoading: false, companiesPending: false });
   });
 
   it('keeps the rows of the same city on a later show until the fresh ones replace them, so the worker keeps his place', async () => {

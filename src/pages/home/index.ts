@@ -1,15 +1,17 @@
 import { APP_NAME, APP_SLOGAN } from '../../app/app';
-import { addCompanyTags, cityIdByName, idKey, recordsOf, replaceIds, whenReady, type Dict } from '../../core/dictionaries';
-import { FILTERS, filterData, filterFields, filterList, filterMethods } from '../../core/filters';
+import { cityIdByName, idKey, recordsOf, replaceIds, requestDict, whenReady } from '../../core/dictionaries';
+import { FILTERS, filterData, filterFields, filterMethods } from '../../core/filters';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { toBanner, toCompanyRow, toJobRow, type Banner, type CompanyRow, type JobRow } from '../../core/jobs';
+import { toJobRow, type Banner, type CompanyRow, type JobRow } from '../../core/jobs';
+import type { HotJobsRequest } from '../../core/contract/jobs';
 import { definePage, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records, text, type Entry } from '../../core/read';
-import { BANNERS_PATH, HOT_PATH, HOT_START, hotJobsBody } from '../../core/start-requests';
+import { HOT_PATH, HOT_START } from '../../core/start-requests';
 import { KEYS } from '../../core/storage-keys';
 import { homeTaps } from './parts/taps';
-import { askOnce, dictOnce, work } from './parts/work';
+import { homeSections } from './parts/sections';
+import { askOnce, work } from './parts/work';
 
 export { FILTERS };
 export { CATEGORIES } from './parts/categories';
@@ -91,7 +93,7 @@ export default definePage({
       void this.getHot(false);
     }
     this.loadCommon();
-    const cities = await dictOnce(this, 'cities', 1);
+    const cities = await requestDict(this, 'cities', 1);
     // A city located meanwhile is where the worker is now: it wins over the stored one.
     if (w.located !== turn && cities.some((c) => text(c.label) === this.address)) return;
     const found = cities.find((c) => id !== undefined && idKey(c.cityId) === id);
@@ -127,27 +129,6 @@ export default definePage({
       }
     },
 
-    /**
-     * The dictionaries the lists are shown with, asked for once a show; the hot jobs and the
-     * companies wait for theirs (`work.ready`, `work.companyDicts`).
-     */
-    loadDicts() {
-      const w = work(this);
-      if (!askOnce(w, 'dicts')) return;
-      const dict = (d: Dict, kind: number) =>
-        dictOnce(this, d, kind).then((list) => {
-          if (list.length || !w.dicts[d]) w.dicts = { ...w.dicts, [d]: list };
-          return list;
-        });
-      const sizes = dict('sizes', 2).then((l) => void (this.scale = filterList('sizes', l, this.scale)));
-      const natures = dict('natures', 2).then((l) => void (this.xingList = filterList('natures', l, this.xingList)));
-      const benefits = dict('benefits', 2).then((l) => void (this.wealList = l.length ? l : this.wealList));
-      void dict('experience', 0).then((l) => void (this.jingyan = filterList('experience', l, this.jingyan)));
-      void dict('education', 0).then((l) => void (this.xueli = filterList('education', l, this.xueli)));
-      w.ready = Promise.all([sizes, natures, benefits]);
-      w.companyDicts = Promise.all([sizes, natures]);
-    },
-
     /** Every list of the screen at once; `cities` is a city list the caller has just received. */
     getData(cities?: Entry[]) {
       const w = work(this);
@@ -171,40 +152,9 @@ export default definePage({
       };
       const asked = !once('cities');
       const list = Array.isArray(cities) ? cities : asked && w.dicts.cities?.length ? w.dicts.cities : undefined;
-      const citiesDone = list ? Promise.resolve(takeCities(records(list))) : dictOnce(this, 'cities', 1).then(takeCities);
+      const citiesDone = list ? Promise.resolve(takeCities(records(list))) : requestDict(this, 'cities', 1).then(takeCities);
       this.loadCommon();
       return citiesDone;
-    },
-
-    /** The sections every city shares: the banners (while none are in), the news and the popular companies, each once a show. */
-    loadCommon() {
-      const w = work(this);
-      this.loadDicts();
-      if (this.swiper.length === 0 && askOnce(w, 'banners')) void this.getBanners();
-      if (askOnce(w, 'news')) void this.getNews();
-      if (askOnce(w, 'companies')) void this.getCompanies(w.companyDicts);
-    },
-
-    async getBanners() {
-      this.bannersPending = true;
-      const data = await this.$shared('banners', () => this.$api(BANNERS_PATH, {}, 0));
-      this.bannersPending = false;
-      if (data !== undefined) this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl);
-    },
-
-    async getNews() {
-      this.newsPending = true;
-      const data = await this.$shared('news', () => this.$api('firmNotice/firmNoticeList', {}, 0));
-      this.newsPending = false;
-      if (data !== undefined) this.text = recordsOf(data).map((r) => `  ${text(r.notice)}`).join('');
-    },
-
-    async getCompanies(dicts: Promise<unknown>) {
-      this.companiesPending = true;
-      const list = this.$shared('companies', () => this.$api('company/companyList', { current: this.page, size: this.size }, 2));
-      const data = await whenReady(list, dicts);
-      this.companiesPending = false;
-      if (data !== undefined) this.mingCom = addCompanyTags(recordsOf(data), work(this).dicts).map(toCompanyRow);
     },
 
     /**
@@ -212,7 +162,7 @@ export default definePage({
      * dropped. `again` false (the loads of a start or show) sends nothing when this show has asked for the same list.
      */
     async getHot(again = true) {
-      const body = hotJobsBody({
+      const body: HotJobsRequest = {
         current: this.page1,
         size: this.size1,
         ...filterFields(this),
@@ -220,14 +170,14 @@ export default definePage({
         position: this.position,
         status: this.status,
         test: this.test,
-      });
+      };
       const w = work(this);
       const key = JSON.stringify(body);
       if (!again && w.hotSent === key) return;
       w.hotSent = key;
       const fresh = this.$latest('hot');
       this.hotLoading = true;
-      const data = await whenReady(this.$api(HOT_PATH, body, 2), w.ready);
+      const data = await whenReady(this.$api(HOT_PATH, body, 2, { cache: 'shared' }), w.ready);
       if (!fresh()) return;
       this.hotLoading = false;
       this.hotFailed = data === undefined;
@@ -258,6 +208,8 @@ export default definePage({
     },
 
     ...filterMethods((host) => (host as unknown as { reloadHot(): void }).reloadHot()),
+
+    ...homeSections,
 
     ...homeTaps,
   },

@@ -1,6 +1,6 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, records } from '../../core/read';
-import { toActivityCard, type ActivityCard, type LoadState } from './parts/points';
+import { toActivityCard, type ActivityCard } from './parts/points';
 
 export interface SignUpRow {
   card: ActivityCard;
@@ -16,12 +16,13 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('jFen/jfActivtys', {}, 2);
-      if (data === undefined) return void (this.state = 'failed');
-      this.list = records(data).map((e) => ({ card: toActivityCard(e), id: idOf(e.id), activeid: idOf(e.jfActivtyId) }));
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('jFen/jfActivtys', {}, 2);
+        if (data === undefined) return false;
+        this.list = records(data).map((e) => ({ card: toActivityCard(e), id: idOf(e.id), activeid: idOf(e.jfActivtyId) }));
+        return true;
+      });
     },
 
     open(row: SignUpRow | undefined) {

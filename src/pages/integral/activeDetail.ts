@@ -1,7 +1,7 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, isRecord, num, type Entry } from '../../core/read';
-import { openPlace, picturesOf, placePoint, type LoadState } from './parts/points';
+import { openPlace, picturesOf, placePoint } from './parts/points';
 
 /** One activity: pictures, price, places left, time and place, details, and "立即报名". */
 export default definePage({

@@ -1,6 +1,5 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, records, text } from '../../core/read';
-import type { LoadState } from './parts/points';
 
 export interface ExchangeRow {
   id: string | number | undefined;
@@ -17,12 +16,13 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('jFen/jfConverts', {}, 2);
-      if (data === undefined) return void (this.state = 'failed');
-      this.list = records(data).map((e) => ({ id: idOf(e.id), img: text(e.img), name: text(e.name), integral: text(e.integral) }));
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('jFen/jfConverts', {}, 2);
+        if (data === undefined) return false;
+        this.list = records(data).map((e) => ({ id: idOf(e.id), img: text(e.img), name: text(e.name), integral: text(e.integral) }));
+        return true;
+      });
     },
 
     open(id: ExchangeRow['id']) {

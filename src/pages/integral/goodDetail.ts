@@ -1,7 +1,7 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, isRecord, num, text, type Entry } from '../../core/read';
-import { picturesOf, type LoadState } from './parts/points';
+import { picturesOf } from './parts/points';
 
 export { stockText } from './parts/points';
 
@@ -29,17 +29,18 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('jFen/jfConvertById', { id: this.id }, 2, { expect: 'record' });
-      if (!isRecord(data)) return void (this.state = 'failed');
-      this.goods = data;
-      this.imgs = picturesOf(data);
-      this.current = 1;
-      this.img = this.imgs[0] ?? '';
-      this.integral = idOf(data.integral) ?? '';
-      this.name = text(data.name);
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('jFen/jfConvertById', { id: this.id }, 2, { expect: 'record' });
+        if (!isRecord(data)) return false;
+        this.goods = data;
+        this.imgs = picturesOf(data);
+        this.current = 1;
+        this.img = this.imgs[0] ?? '';
+        this.integral = idOf(data.integral) ?? '';
+        this.name = text(data.name);
+        return true;
+      });
     },
 
     /** The carousel turned to the picture at `index` (from 0). */

@@ -1,8 +1,8 @@
 import { GATE, PROMPT_TWO_LINES, readStatus } from '../../core/gate';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, isRecord, num, records, sameId, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
-import { markCells, PERSONAL_TASKS, taskStatus, toCells, toTaskRow, type LoadState, type SignCell, type TaskRow } from './parts/points';
+import { markCells, PERSONAL_TASKS, taskStatus, toCells, toTaskRow, type SignCell, type TaskRow } from './parts/points';
 
 export * from './parts/points';
 

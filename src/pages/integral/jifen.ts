@@ -1,6 +1,6 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { num, records } from '../../core/read';
-import { toLedgerRow, type LedgerRow, type LoadState } from './parts/points';
+import { toLedgerRow, type LedgerRow } from './parts/points';
 
 export { DETAIL_BACKGROUND, POINTS_ICON, remoteImage } from './parts/points';
 
@@ -24,9 +24,10 @@ export default definePage({
   },
   methods: {
     load() {
-      this.state = 'loading';
-      void this.getBalance();
-      return this.getDetail();
+      return this.$load('state', () => {
+        void this.getBalance();
+        return this.getDetail();
+      });
     },
 
     async getBalance() {
@@ -34,12 +35,13 @@ export default definePage({
       if (data !== undefined) this.jifen = num(data);
     },
 
+    /** Whether the ledger came. */
     async getDetail() {
       const data = await this.$api('jFen/jfTabList', {}, 1);
-      if (data === undefined) return void (this.state = 'failed');
+      if (data === undefined) return false;
       this.detail = records(data).map(toLedgerRow);
       this.shown = ROWS_PER_STEP;
-      this.state = 'done';
+      return true;
     },
   },
 });

@@ -1,7 +1,7 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { isRecord, num, type Entry } from '../../core/read';
-import { openPlace, picturesOf, placePoint, type LoadState } from './parts/points';
+import { openPlace, picturesOf, placePoint } from './parts/points';
 
 /** One sign-up: the activity as on its detail screen, who signs up, the order number and time. */
 export default definePage({
@@ -22,24 +22,25 @@ export default definePage({
   },
   methods: {
     /** The sign-up and its activity, asked for at once. */
-    async load() {
-      this.state = 'loading';
-      const [signUp, activity] = await Promise.all([
-        this.$api('jFen/jfActivtyByIds', { id: this.id }, 1, { expect: 'record' }),
-        this.activeid ? this.$api('jFen/jfActivtyById', { id: this.activeid }, 1, { expect: 'record' }) : undefined,
-      ]);
-      if (!isRecord(signUp)) return void (this.state = 'failed');
-      this.active1 = signUp;
-      if (isRecord(activity)) {
-        this.active = activity;
-        this.imgs = picturesOf(activity);
-      } else {
-        // The activity itself is gone or unreadable: the sign-up still tells what it was.
-        this.active = { name: signUp.name, place: signUp.place, longTime: signUp.longTime };
-        this.imgs = typeof signUp.img === 'string' && signUp.img ? [signUp.img] : [];
-      }
-      this.current = 1;
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const [signUp, activity] = await Promise.all([
+          this.$api('jFen/jfActivtyByIds', { id: this.id }, 1, { expect: 'record' }),
+          this.activeid ? this.$api('jFen/jfActivtyById', { id: this.activeid }, 1, { expect: 'record' }) : undefined,
+        ]);
+        if (!isRecord(signUp)) return false;
+        this.active1 = signUp;
+        if (isRecord(activity)) {
+          this.active = activity;
+          this.imgs = picturesOf(activity);
+        } else {
+          // The activity itself is gone or unreadable: the sign-up still tells what it was.
+          this.active = { name: signUp.name, place: signUp.place, longTime: signUp.longTime };
+          this.imgs = typeof signUp.img === 'string' && signUp.img ? [signUp.img] : [];
+        }
+        this.current = 1;
+        return true;
+      });
     },
 
     onSwipe(index: number) {

@@ -1,7 +1,6 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, isRecord, type Entry } from '../../core/read';
-import type { LoadState } from './parts/points';
 
 /** "兑换详情": one exchange with its order number and time. */
 export default definePage({
@@ -12,12 +11,13 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('jFen/jfDdOrderById', { id: this.id }, 1, { expect: 'record' });
-      if (!isRecord(data)) return void (this.state = 'failed');
-      this.active1 = data;
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('jFen/jfDdOrderById', { id: this.id }, 1, { expect: 'record' });
+        if (!isRecord(data)) return false;
+        this.active1 = data;
+        return true;
+      });
     },
 
     /** The good exchanged, as the shop shows it now. */

@@ -1,8 +1,8 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, isRecord, text, type Entry } from '../../core/read';
 import { isPhone, PHONE_INVALID } from '../../core/validate';
-import { toActivityCard, type ActivityCard, type LoadState } from './parts/points';
+import { toActivityCard, type ActivityCard } from './parts/points';
 
 /** Leaving the form after the sign-up went through. */
 export const BACK_AFTER_MS = 2000;
@@ -27,13 +27,14 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 1, { expect: 'record' });
-      if (!isRecord(data)) return void (this.state = 'failed');
-      this.active = data;
-      this.card = toActivityCard(data);
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 1, { expect: 'record' });
+        if (!isRecord(data)) return false;
+        this.active = data;
+        this.card = toActivityCard(data);
+        return true;
+      });
     },
 
     setName(value: string) {

@@ -1,5 +1,5 @@
-/** The home tab's working state, kept out of its view, and its dictionaries asked for once. */
-import { requestDict, type Dict, type Dicts } from '../../../core/dictionaries';
+/** The home tab's working state, kept out of its view. */
+import type { Dicts } from '../../../core/dictionaries';
 import type { ScreenContext } from '../../../core/page';
 
 // Working state kept out of the view: the raw dictionaries the replacement reads and the
@@ -22,5 +22,3 @@ export const work = (host: ScreenContext): Work =>
 /** True the first time `key` is asked for in this show. */
 export const askOnce = (w: Work, key: string): boolean => !w.asked.has(key) && !!w.asked.add(key);
 
-/** Load and show both run getData at start: a dictionary in flight is not asked for again. */
-export const dictOnce = (host: ScreenContext, d: Dict, kind: number) => host.$shared(d, () => requestDict(host, d, kind));

@@ -5,7 +5,8 @@
 import type { ScreenContext } from '../../../core/page';
 import { idOf, num, numOrUndefined, records, text, texts, type Entry } from '../../../core/read';
 
-export type LoadState = 'loading' | 'done' | 'failed';
+// Until the rules screen takes the kit's own: the one load state of every screen.
+export type { LoadState } from '../../../core/page';
 
 /** The image base followed by a file name (the points icon, the banners). */
 export const remoteImage = (host: ScreenContext, name: string): string => `${host.$app.globalData.imageUrl}${name}`;
