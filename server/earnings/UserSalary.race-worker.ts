@@ -2,7 +2,7 @@
 // file and withdraws as fast as it can; reports how many withdrawals went through.
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/database';
-import { createWalletRepo } from '../repos/wallet';
+import { createWalletRepo } from './wallet.repo';
 
 const { file, tries, cents, start } = workerData as { file: string; tries: number; cents: number; start: SharedArrayBuffer };
 const db = openDatabase(file, { now: 0, demo: true, demoPassword: 'x' });

@@ -1,9 +1,9 @@
 import { feeCents, toCents, yuan } from '../../src/core/money';
 import { badRequest } from '../lib/envelope';
 import { family } from '../lib/route';
-import type { MonthRow } from '../repos/salary';
-import { AdvanceState, MonthState } from '../repos/salary';
-import { CouponState } from '../repos/referral';
+import type { MonthRow } from './salary.repo';
+import { AdvanceState, MonthState } from './salary.repo';
+import { CouponState } from './referral.repo';
 import { MSG_AMOUNT_MISMATCH, claimRefusal, requireLookup } from './award';
 
 export const MIN_WITHDRAW_CENTS = 30;

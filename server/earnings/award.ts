@@ -5,7 +5,7 @@ import { AppError, Code, badRequest, conflict, notFound } from '../lib/envelope'
 import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family } from '../lib/route';
 import { sha256 } from '../lib/tokens';
-import { RewardState, type ClaimResult } from '../repos/salary';
+import { RewardState, type ClaimResult } from './salary.repo';
 
 export const MSG_NEED_LOOKUP = '请先验证手机号';
 export const MSG_NO_PLACEMENT = '暂无入职记录';

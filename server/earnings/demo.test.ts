@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CliError, runCommand } from './demo-cli';
-import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from './testing';
+import { CliError, runCommand } from '../demo-cli';
+import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
 afterEach(() => t?.app.close());

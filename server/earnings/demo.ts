@@ -1,7 +1,7 @@
 // The demo operator's money commands: pay out withdrawals, credit a wallet, pay approved claims.
-import { toCents, yuanText } from '../src/core/money';
-import type { Db } from './db/database';
-import { createRepos } from './domains';
+import { toCents, yuanText } from '../../src/core/money';
+import type { Db } from '../db/database';
+import { createRepos } from '../domains';
 
 export const EARNINGS_USAGE = `  npm run demo -- payout <手机号>
   npm run demo -- credit <手机号> <金额（元）> [later]

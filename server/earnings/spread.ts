@@ -7,7 +7,7 @@ import { badRequest, notFound } from '../lib/envelope';
 import { matches } from '../lib/http-cache';
 import { createPictureStore } from '../lib/pictures';
 import { family } from '../lib/route';
-import { maskPhone, periodSpan, type Period } from '../repos/referral';
+import { maskPhone, periodSpan, type Period } from './referral.repo';
 import { amountCents, inRange, MSG_RANGE } from './UserSalary';
 
 const QR_CACHE = 'public, max-age=86400';

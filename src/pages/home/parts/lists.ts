@@ -1,6 +1,6 @@
 /**
  * What the search, category, company and work-and-study screens share: their rows, every field
- * read as text, and the dictionaries a screen keeps while it is open.
+ * read as text, and the dictionaries they are shown with.
  */
 import { numText, requestDict, type Dict } from '../../../core/dictionaries';
 import { toJobRow, type JobRow } from '../../../core/jobs';
@@ -41,35 +41,21 @@ export const toPlaceCard = (e: Entry): PlaceCard => ({
 /** The job fields the lists show as texts. */
 export const LIST_FIELDS = ['omitId', 'welfares', 'companySsId', 'companyNumberId'] as const;
 
-/** Dictionary lists by name; a dictionary not (yet) had is missing. */
+/** Dictionary lists by name; a dictionary refused is missing. */
 export type DictLists = Partial<Record<Dict, Entry[]>>;
 
-interface DictSlot {
-  got: DictLists;
-  asking: Map<Dict, Promise<void>>;
-}
-
 /**
- * The dictionaries a screen needs, each with its content kind. Each is asked for once while the
- * screen is open, and again on a later call after a refusal; calls made while one is on its way
- * wait for that one. Resolves with those received so far (a refused one is missing, so its ids
- * stay shown).
+ * The dictionaries a screen needs, each with its content kind, at once. The app's request cache
+ * answers those had before in this run and asks again for one refused earlier. Resolves with
+ * those received (a refused one is missing, so the screen keeps what it showed and its ids stay).
  */
-export function dictionaries(host: ScreenContext, want: readonly (readonly [Dict, number])[]): Promise<DictLists> {
-  const slot = host.$slot<DictSlot>('dictionaries', () => ({ got: {}, asking: new Map() }));
-  const asks = want.map(([dict, kind]) => {
-    if (slot.got[dict]) return undefined;
-    let asking = slot.asking.get(dict);
-    if (!asking) {
+export async function dictionaries(host: ScreenContext, want: readonly (readonly [Dict, number])[]): Promise<DictLists> {
+  const got = await Promise.all(
+    want.map(async ([dict, kind]) => {
       let refused = false;
-      asking = requestDict(host, dict, kind, () => (refused = true))
-        .then((list) => {
-          if (!refused) slot.got = { ...slot.got, [dict]: list };
-        })
-        .finally(() => slot.asking.delete(dict));
-      slot.asking.set(dict, asking);
-    }
-    return asking;
-  });
-  return Promise.all(asks).then(() => slot.got);
+      const list = await requestDict(host, dict, kind, () => (refused = true));
+      return refused ? undefined : ([dict, list] as const);
+    }),
+  );
+  return Object.fromEntries(got.filter((e) => e !== undefined));
 }
