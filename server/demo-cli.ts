@@ -5,7 +5,7 @@ import { openDatabase, type Db } from './db/database';
 import { createClock } from './lib/clock';
 import { PHONE_INVALID, isPhone } from '../src/core/patterns';
 import { createRepos } from './domains';
-import { EARNINGS_USAGE, runEarningsCommand } from './demo-earnings';
+import { EARNINGS_USAGE, runEarningsCommand } from './earnings/demo';
 import { POINTS_USAGE, runPointsCommand } from './points/demo';
 import { SettingsError, readSettings } from './settings';
 
