@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { notFound } from '../lib/envelope';
 import { IMAGE_NAME } from '../lib/pictures';
 import { family } from '../lib/route';
-import { WX_AVATARS } from './demo-standins';
+import { WX_AVATARS } from '../demo/standins';
 
 /**
  * The pictures the app itself names after the image base URL (besides those the records name):
