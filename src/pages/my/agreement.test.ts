@@ -11,7 +11,7 @@ describe('privacy agreement', () => {
   ])('shows %s', async (_name, reply, node, toasts) => {
     const h = await openScreen(agreement, 'pages/my/agreement', { statusBarHeight: 24, before: (mem) => mem.on('ts/tsProtocolList', reply) });
     await h.flush();
-    expect([h.page.node, h.page.loading, h.mem.toastTexts()]).toEqual([node, false, toasts]);
+    expect([h.page.node, h.page.state, h.mem.toastTexts()]).toEqual([node, 'done', toasts]);
     expect([h.page.statusheight, h.page.navheight]).toEqual([24, 32]);
     expect(h.mem.sent('ts/tsProtocolList')[0]).toMatchObject({ method: 'GET', headers: expect.objectContaining({ 'content-Type': 'application/json' }) });
   });

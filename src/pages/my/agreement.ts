@@ -1,4 +1,4 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { isRecord, text } from '../../core/read';
 
 /** Shown while the backend gives no agreement text of its own. */
@@ -12,7 +12,7 @@ export default definePage({
     statusheight: 0,
     navheight: 0,
     node: '',
-    loading: true,
+    state: 'loading' as LoadState,
   }),
   onLoad(): void {
     this.statusheight = this.$app.globalData.statusheight;
@@ -20,13 +20,14 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.loading = true;
-      const data = await this.$api('ts/tsProtocolList', {}, 2);
-      // The reply's `content` when it carries one; the fixed paragraph otherwise.
-      const content = isRecord(data) ? text(data.content) : '';
-      this.node = content ? this.$app.fitRichImages(content) : `<p>${PRIVACY_FALLBACK}</p>`;
-      this.loading = false;
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('ts/tsProtocolList', {}, 2);
+        // The reply's `content` when it carries one; the fixed paragraph otherwise, so it never fails.
+        const content = isRecord(data) ? text(data.content) : '';
+        this.node = content ? this.$app.fitRichImages(content) : `<p>${PRIVACY_FALLBACK}</p>`;
+        return true;
+      });
     },
   },
 });

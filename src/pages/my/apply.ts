@@ -1,8 +1,7 @@
 import { idKey, recordsOf, replaceIds, requestDict, whenReady, type Dicts } from '../../core/dictionaries';
-import { definePage, type ScreenContext } from '../../core/page';
+import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import { idOf, isRecord, num, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
-import type { LoadState } from './parts/loading';
 
 export const TABS = ['全部', '待处理', '待面试', '已完成'] as const;
 

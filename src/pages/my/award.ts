@@ -1,7 +1,7 @@
-import { definePage, type Loose } from '../../core/page';
+import { definePage, type LoadState, type Loose } from '../../core/page';
 import type { Reward } from '../../core/contract';
 import { num } from '../../core/read';
-import { REWARD_IN_REVIEW, type LoadState } from './parts/earnings';
+import { REWARD_IN_REVIEW } from './parts/earnings';
 
 /** The onboarding reward and its claim. */
 export default definePage({
@@ -11,12 +11,13 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('award/bountyBy', {}, 2, { expect: 'record' });
-      if (!data) return void (this.state = 'failed');
-      this.award = data;
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('award/bountyBy', {}, 2, { expect: 'record' });
+        if (!data) return false;
+        this.award = data;
+        return true;
+      });
     },
 
     /**

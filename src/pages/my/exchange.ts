@@ -1,6 +1,5 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, isRecord, records, text } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 
 export interface Good {
   id: string | number;
@@ -36,7 +35,7 @@ export default definePage({
       return Promise.all([this.loadGoods(), this.loadActivities()]);
     },
     loadGoods() {
-      return track(this, 'goodState', async () => {
+      return this.$load('goodState', async () => {
         const data = await this.$api('jFen/jfConverts', {}, 1);
         if (data === undefined) return false;
         this.good = records(data).flatMap((g) => {
@@ -47,7 +46,7 @@ export default definePage({
       });
     },
     loadActivities() {
-      return track(this, 'activityState', async () => {
+      return this.$load('activityState', async () => {
         const data = await this.$api('jFen/jfActivtys', {}, 1);
         if (data === undefined) return false;
         this.activity = records(data).flatMap((a) => {

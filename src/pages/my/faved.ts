@@ -1,7 +1,6 @@
 import { recordsOf, replaceIds, requestDict, whenReady } from '../../core/dictionaries';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, isRecord, text, texts, type Entry } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 
 export interface SavedJob {
   id: string | number;
@@ -51,7 +50,7 @@ export default definePage({
   methods: {
     /** The three dictionaries and the jobs together; labels once the jobs and every dictionary are in. */
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const cities = requestDict(this, 'cities', 1).then((l) => (this.city = l));
         const natures = requestDict(this, 'natures', 2).then((l) => (this.xingList = l));
         const benefits = requestDict(this, 'benefits', 2).then((l) => (this.wealList = l));

@@ -1,6 +1,5 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { isRecord, text } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 import { chooseAndUpload } from './parts/photo';
 
 /** The worker's avatar and nickname, saved together by "修改". */
@@ -16,7 +15,7 @@ export default definePage({
   },
   methods: {
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const user = await this.$api('login/userInfo', {}, 1, { expect: 'record' });
         if (!isRecord(user)) return false;
         this.userPic = text(user.img);

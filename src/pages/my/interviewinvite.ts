@@ -1,8 +1,7 @@
 import { idKey } from '../../core/dictionaries';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { isRecord, text, type Entry } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 
 export const NOT_HANDLED = '该企业还未处理你投递的简历，请耐心等待~';
 export const DECLINED = '该企业拒绝你的面试邀请';
@@ -28,7 +27,7 @@ export default definePage({
   },
   methods: {
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const data = await this.$api('login/workMyInterview', { id: this.id }, 1);
         if (data === undefined) return false;
         if (data === null) {

@@ -1,8 +1,7 @@
 import { idKey } from '../../core/dictionaries';
 import { postLabel } from '../../core/jobs';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, records, text } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 
 export const COMPANY_PROMPT = '请选择企业';
 export const POST_PROMPT = '请选择职位';
@@ -38,7 +37,7 @@ export default definePage({
   },
   methods: {
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const data = await this.$api('dk/dkFirmList', {}, 1);
         if (data === undefined) return false;
         this.companys = records(data).flatMap((c) => {

@@ -1,6 +1,5 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { isRecord, records, text } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 
 export interface Message {
   key: string;
@@ -21,7 +20,7 @@ export default definePage({
   },
   methods: {
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const data = await this.$api('message/messageList', {}, 1, { expect: 'list' });
         if (data === undefined) return false;
         this.news = records(data).map((m, i) => ({ key: text(m.id) || `m${i}`, headline: text(m.headline), content: text(m.content), dateTime: text(m.dateTime) }));

@@ -1,7 +1,7 @@
-import { definePage, type Loose } from '../../core/page';
+import { definePage, type LoadState, type Loose } from '../../core/page';
 import type { CouponState } from '../../core/contract';
 import { num, text } from '../../core/read';
-import { COUPON_IN_REVIEW, type LoadState } from './parts/earnings';
+import { COUPON_IN_REVIEW } from './parts/earnings';
 
 /** The cash coupon earned when a recruit has worked 30 days. */
 export default definePage({
@@ -19,15 +19,14 @@ export default definePage({
   },
   methods: {
     load() {
-      this.state = 'loading';
-      return Promise.all([this.loadState(), this.loadAmount()]);
+      return Promise.all([this.$load('state', () => this.loadState()), this.loadAmount()]);
     },
 
     async loadState() {
       const data = await this.$api('UserSalary/userCashBys', {}, 2, { expect: 'record' });
-      if (!data) return void (this.state = 'failed');
+      if (!data) return false;
       this.money = data;
-      this.state = 'done';
+      return true;
     },
 
     async loadAmount() {

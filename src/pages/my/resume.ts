@@ -1,7 +1,7 @@
 import { idKey } from '../../core/dictionaries';
 import { definePage } from '../../core/page';
 import { idOf, isRecord, records, text } from '../../core/read';
-import type { LoadState } from './parts/loading';
+import type { LoadState } from '../../core/page';
 import { chooseAndUpload } from './parts/photo';
 
 /** Work status by the resume's `status`. */

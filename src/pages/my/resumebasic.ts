@@ -1,8 +1,7 @@
 import { idKey, requestDict, whenReady } from '../../core/dictionaries';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { idOf, isRecord, num, text, type Entry } from '../../core/read';
 import { PHONE_INVALID, isPhone } from '../../core/validate';
-import { track, type LoadState } from './parts/loading';
 
 /** The first year both columns of the work-years wheel offer. */
 export const FIRST_YEAR = 1980;
@@ -112,7 +111,7 @@ export default definePage({
   methods: {
     /** The education dictionary and the resume together; the stored education's label once both are in. */
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const dict = requestDict(this, 'education', 0);
         const resume = this.$api('login/resumeById', {}, 1, { expect: 'record' });
         const list = await dict;

@@ -1,7 +1,6 @@
-import { definePage, type Loose } from '../../core/page';
+import { definePage, type LoadState, type Loose } from '../../core/page';
 import type { SalaryRecord } from '../../core/contract';
 import { idOf, isRecord, records, type Entry } from '../../core/read';
-import type { LoadState } from './parts/earnings';
 
 /** The salary result: last month's wage with its claim, and this month's advances with theirs. */
 export default definePage({

@@ -1,6 +1,5 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { records, type Entry } from '../../core/read';
-import type { LoadState } from './parts/earnings';
 
 /** The referral team. */
 export default definePage({
@@ -11,13 +10,14 @@ export default definePage({
   },
   methods: {
     /** An empty or absent list leaves the empty text. */
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('spread/tgGroupList', {}, 1);
-      if (data === undefined) return void (this.state = 'failed');
-      this.firstTeam = records(data);
-      this.have = this.firstTeam.length === 0;
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('spread/tgGroupList', {}, 1);
+        if (data === undefined) return false;
+        this.firstTeam = records(data);
+        this.have = this.firstTeam.length === 0;
+        return true;
+      });
     },
   },
 });

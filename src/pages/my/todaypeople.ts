@@ -1,7 +1,7 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records, type Entry } from '../../core/read';
-import { RECRUIT_TITLES, periodTitle, type LoadState } from './parts/earnings';
+import { RECRUIT_TITLES, periodTitle } from './parts/earnings';
 
 /** The members recruited in one period, titled by its code. */
 export default definePage({
@@ -13,12 +13,13 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('spread/userMarketList', { type: this.type }, 1);
-      if (data === undefined) return void (this.state = 'failed');
-      this.people = records(data);
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('spread/userMarketList', { type: this.type }, 1);
+        if (data === undefined) return false;
+        this.people = records(data);
+        return true;
+      });
     },
   },
 });

@@ -1,7 +1,7 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { num } from '../../core/read';
-import { COMMISSION_TITLES, periodTitle, type LoadState } from './parts/earnings';
+import { COMMISSION_TITLES, periodTitle } from './parts/earnings';
 
 /** The commission amounts of one period, titled by its code. */
 export default definePage({
@@ -13,12 +13,13 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('spread/detailsBys', { type: this.type }, 1);
-      if (data === undefined) return void (this.state = 'failed');
-      this.yeaterday = Array.isArray(data) ? data.map((v) => num(v)) : [];
-      this.state = 'done';
+    load() {
+      return this.$load('state', async () => {
+        const data = await this.$api('spread/detailsBys', { type: this.type }, 1);
+        if (data === undefined) return false;
+        this.yeaterday = Array.isArray(data) ? data.map((v) => num(v)) : [];
+        return true;
+      });
     },
   },
 });

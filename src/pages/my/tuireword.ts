@@ -1,7 +1,7 @@
-import { definePage, type Loose } from '../../core/page';
+import { definePage, type LoadState, type Loose } from '../../core/page';
 import type { Commission, RecruitCounts } from '../../core/contract';
 import { num } from '../../core/read';
-import { AMOUNT_RANGE, NO_AMOUNT, typeAmount, type LoadState } from './parts/earnings';
+import { AMOUNT_RANGE, NO_AMOUNT, typeAmount } from './parts/earnings';
 
 export const OVER_BOUND = '超出可提现金额';
 

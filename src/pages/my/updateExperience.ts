@@ -1,8 +1,7 @@
 import { idKey } from '../../core/dictionaries';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records, text } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
 
 /** Changes one work experience; it goes out as typed, without checks. */
 export default definePage({
@@ -21,7 +20,7 @@ export default definePage({
   },
   methods: {
     load() {
-      return track(this, 'loadState', async () => {
+      return this.$load('loadState', async () => {
         const data = await this.$api('login/resumeBys', {}, 1);
         const entry = records(data).find((e) => idKey(e.id) !== undefined && idKey(e.id) === idKey(this.id));
         if (!entry) return false;

@@ -1,7 +1,6 @@
-import { definePage, type Loose } from '../../core/page';
+import { definePage, type LoadState, type Loose } from '../../core/page';
 import type { Wallet } from '../../core/contract';
 import { records, type Entry } from '../../core/read';
-import type { LoadState } from './parts/earnings';
 
 /** 1: the withdrawable detail, 0: the detail not yet withdrawable. */
 export type DetailTab = 0 | 1;

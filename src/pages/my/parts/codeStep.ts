@@ -3,11 +3,11 @@
  * phone, the text-message code control and "确认", which opens the lookup's result.
  */
 import { CODE_LABEL, CODE_SECONDS, startCountdown } from '../../../core/code-countdown';
-import { definePage, type Loose } from '../../../core/page';
+import { definePage, type LoadState, type Loose } from '../../../core/page';
 import type { Placement } from '../../../core/contract';
 import { text } from '../../../core/read';
 import { PHONE_INVALID, isPhone } from '../../../core/validate';
-import { maskedPhone, type LoadState } from './earnings';
+import { maskedPhone } from './earnings';
 
 export function defineCodeStep<R extends 'pages/my/salary' | 'pages/my/awardFind'>(route: R, result: '/pages/my/salaryresult' | '/pages/my/award') {
   return definePage({
@@ -25,12 +25,14 @@ export function defineCodeStep<R extends 'pages/my/salary' | 'pages/my/awardFind
     },
     methods: {
       /** A refused record shows nothing: the fields stay empty. */
-      async load() {
-        const data = await this.$api('award/awardBys', {}, 1, { silent: true, expect: 'record' });
-        if (!data) return void (this.state = 'failed');
-        this.award = data;
-        this.oldphone = maskedPhone(data.phone);
-        this.state = 'done';
+      load() {
+        return this.$load('state', async () => {
+          const data = await this.$api('award/awardBys', {}, 1, { silent: true, expect: 'record' });
+          if (!data) return false;
+          this.award = data;
+          this.oldphone = maskedPhone(data.phone);
+          return true;
+        });
       },
 
       /** The code control. A tap while the countdown runs sends nothing. */
