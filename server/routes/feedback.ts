@@ -1,7 +1,8 @@
 import { badRequest } from '../lib/envelope';
 import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family } from '../lib/route';
-import { isOwnUpload, lengthOf } from './login';
+import { isOwnUpload } from '../uploads/owned';
+import { lengthOf } from './login';
 
 export const MAX_SCREENSHOTS = 9;
 

@@ -7,6 +7,7 @@ import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family, type ReplyTo } from '../lib/route';
 import { asCount, pageOffset } from '../lib/schemas';
 import { KEEP, type ResumeChange } from '../repos/resumes';
+import { isOwnUpload } from '../uploads/owned';
 
 const SEX = new Set([0, 1, 2]);
 
@@ -15,13 +16,6 @@ export function safeImageUrl(url: string): string | null {
   const u = url.trim();
   if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/api\/[A-Za-z0-9._/-]+$/.test(u)) return u.length <= 500 ? u : null;
   return null;
-}
-
-const UPLOADED = /^\/api\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/;
-
-/** A picture this server stored from this worker's own upload (`/api/uploads/<name>`), and only such a one. */
-export function isOwnUpload(app: FastifyInstance, url: string, workerId: number): boolean {
-  return UPLOADED.test(url) && app.repos.uploads.isOwnedBy(url, workerId);
 }
 
 /** Characters as a person counts them (a Chinese character is one). */
