@@ -2,7 +2,7 @@
 // page through, the change count of what the job search reads, and more companies and jobs to
 // search and page through.
 import type { Migration } from '../migration';
-import { seedJobsMore } from '../seed-jobs-more';
+import { seedJobsMore } from '../../jobs/seed-more';
 
 const migration: Migration = {
   sql: `

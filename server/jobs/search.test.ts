@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { CompanyRecord, JobRecord } from '../../src/core/contract';
 import type { CompanyDetailsRecord, PlaceRecord, SearchReply } from '../../src/core/contract/jobs-more';
-import { listQueries, type Condition, type ListOrder } from '../repos/jobs';
+import { listQueries, type Condition, type ListOrder } from './jobs.repo';
 import { ALL_JOBS, call, expectCode, makeApp, type TestApp } from '../testing';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 // Seed rows of migration 004: more companies and jobs in 上海 (a day-paid category long enough to
 // page through, titles holding "%", "_" and "'"), a company whose only post is closed, the
 // work-and-study places with their pictures, and the reward rules with pictures.
-import type { Db } from './database';
+import type { Db } from '../db/database';
 
 const DAY = 24 * 3600 * 1000;
 
