@@ -93,6 +93,23 @@ describe('applications: the list', () => {
     expect(h.page.apply[0].welfares).toEqual(['五险一金', '包吃']);
   });
 
+  it('asks for the benefits once in the run however many tabs are chosen; a refused one is asked again by the next tab', async () => {
+    const h = await open();
+    await h.page.chooseTab(1);
+    await h.page.chooseTab(2);
+    expect([h.mem.sent('workWeal/workWealList').length, h.page.apply[0].welfares]).toEqual([1, ['五险一金', '包吃']]);
+
+    // Each reply brings rows of its own, as a backend does.
+    const refused = await open(ROWS, (mem) => {
+      mem.on('workWeal/workWealList', fail('字典不可用'));
+      mem.on('login/workResumeList1', () => ok({ records: [row(1, 1)], total: 1 }));
+    });
+    expect(refused.page.apply[0].welfares).toEqual(['1', '2']);
+    refused.mem.on('workWeal/workWealList', ok(BENEFITS));
+    await refused.page.chooseTab(1);
+    expect([refused.mem.sent('workWeal/workWealList').length, refused.page.apply[0].welfares]).toEqual([2, ['五险一金', '包吃']]);
+  });
+
   it('a refused list shows its message and the error state; a late tab reply is dropped', async () => {
     const bad = await open(ROWS, (mem) => mem.on('login/workResumeList1', fail('服务繁忙')));
     expect([bad.page.loadState, bad.mem.toastTexts()]).toEqual(['failed', ['服务繁忙']]);

@@ -1,4 +1,4 @@
-import { idKey, recordsOf, replaceIds, requestDict, whenReady, type Dicts } from '../../core/dictionaries';
+import { idKey, recordsOf, replaceIds, requestDict, whenReady } from '../../core/dictionaries';
 import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import { idOf, isRecord, num, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
@@ -71,20 +71,9 @@ interface ApplyHost extends ScreenContext {
   currentsize: number;
   size: number;
   apply: Application[];
-  wealList: Entry[];
   handel: number;
   shown: number;
   loadState: LoadState;
-}
-
-/** The benefit dictionary, asked for once per visit. */
-function dictsOf(host: ApplyHost): Promise<Dicts> {
-  const slot = host.$slot<{ dicts?: Promise<Dicts> }>('benefits', () => ({}));
-  slot.dicts ??= requestDict(host, 'benefits', 2).then((list) => {
-    host.wealList = list;
-    return { benefits: list };
-  });
-  return slot.dicts;
 }
 
 /**
@@ -104,9 +93,10 @@ async function fetchAll(host: ApplyHost, type: number): Promise<Entry[] | undefi
 
 /** The rows of one state with their benefit labels, once the list and the dictionary are both in. */
 async function rowsOf(host: ApplyHost, type: number): Promise<Application[] | undefined> {
-  const list = await whenReady(fetchAll(host, type), dictsOf(host));
+  const benefits = requestDict(host, 'benefits', 2);
+  const list = await whenReady(fetchAll(host, type), benefits);
   if (!list) return undefined;
-  replaceIds(list, await dictsOf(host), ['welfares']);
+  replaceIds(list, { benefits: await benefits }, ['welfares']);
   return list.flatMap((e) => toApplication(e) ?? []);
 }
 
@@ -125,7 +115,6 @@ export default definePage({
     currentsize: 1,
     size: 50,
     apply: [] as Application[],
-    wealList: [] as Entry[],
     num0: 0,
     num1: 0,
     num2: 0,
