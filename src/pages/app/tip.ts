@@ -1,24 +1,4 @@
-import { definePage } from '../../core/page';
-import { isRecord, text } from '../../core/read';
-import { track, type LoadState } from '../my/parts/loading';
+import { defineRuleScreen } from '../../core/rule-screen';
 
 /** The user agreement, kept by the backend. */
-export default definePage({
-  route: 'pages/app/tip',
-  data: () => ({
-    tip: '',
-    loadState: 'loading' as LoadState,
-  }),
-  onLoad(): void {
-    void this.load();
-  },
-  methods: {
-    load() {
-      return track(this, 'loadState', async () => {
-        const data = await this.$api('sysUser/userProtocolList', {}, 1, { expect: 'record' });
-        if (isRecord(data)) this.tip = this.$app.fitRichImages(text(data.protocol));
-        return isRecord(data);
-      });
-    },
-  },
-});
+export default defineRuleScreen({ route: 'pages/app/tip', path: 'sysUser/userProtocolList', field: 'protocol', kind: 1, strict: true, card: true, title: '用户服务协议', failed: '协议加载失败', name: '用户服务协议' });

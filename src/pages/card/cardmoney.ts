@@ -1,24 +1,12 @@
-import { definePage } from '../../core/page';
-import { loadRichText, type TextState } from './parts/richText';
+import { defineRuleScreen } from '../../core/rule-screen';
 
 /** The advance on pay: its description, and the way to the salary screen where it is asked for. */
-export default definePage({
-  route: 'pages/card/cardmoney',
-  data: () => ({
-    /** The description's HTML, its pictures fitted to the screen width. */
-    rule: '',
-    state: 'loading' as TextState,
-  }),
-  onLoad(): void {
-    void this.getData();
-  },
-  methods: {
-    getData() {
-      return loadRichText(this, 'dk/dkMonsList', 'details');
-    },
+export default defineRuleScreen(
+  { route: 'pages/card/cardmoney', path: 'dk/dkMonsList', field: 'details', kind: 1, failed: '说明加载失败', name: '预支说明' },
+  {
     /** "点击预支": open whether or not the description loaded. */
     advance() {
       return this.$nav.push('../my/salary');
     },
   },
-});
+);

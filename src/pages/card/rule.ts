@@ -1,20 +1,4 @@
-import { definePage } from '../../core/page';
-import { loadRichText, type TextState } from './parts/richText';
+import { defineRuleScreen } from '../../core/rule-screen';
 
 /** The clock-in rules, kept by the backend as rich text. */
-export default definePage({
-  route: 'pages/card/rule',
-  data: () => ({
-    /** The rules' HTML, its pictures fitted to the screen width. */
-    rule: '',
-    state: 'loading' as TextState,
-  }),
-  onLoad(): void {
-    void this.getData();
-  },
-  methods: {
-    getData() {
-      return loadRichText(this, 'dk/dkRuleList', 'regulation');
-    },
-  },
-});
+export default defineRuleScreen({ route: 'pages/card/rule', path: 'dk/dkRuleList', field: 'regulation', kind: 1, failed: '打卡规则加载失败', name: '打卡规则' });

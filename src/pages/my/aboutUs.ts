@@ -1,24 +1,4 @@
-import { definePage } from '../../core/page';
-import { isRecord, text } from '../../core/read';
-import { track, type LoadState } from './parts/loading';
+import { defineRuleScreen } from '../../core/rule-screen';
 
 /** About the platform: rich text kept by the backend. */
-export default definePage({
-  route: 'pages/my/aboutUs',
-  data: () => ({
-    us: '',
-    loadState: 'loading' as LoadState,
-  }),
-  onLoad(): void {
-    void this.load();
-  },
-  methods: {
-    load() {
-      return track(this, 'loadState', async () => {
-        const data = await this.$api('ts/aboutList', {}, 2, { expect: 'record' });
-        if (isRecord(data)) this.us = this.$app.fitRichImages(text(data.content));
-        return isRecord(data);
-      });
-    },
-  },
-});
+export default defineRuleScreen({ route: 'pages/my/aboutUs', path: 'ts/aboutList', field: 'content', kind: 2, strict: true, card: true, failed: '内容加载失败', name: '关于我们' });

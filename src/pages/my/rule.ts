@@ -1,21 +1,4 @@
-import { definePage } from '../../core/page';
-import { text } from '../../core/read';
-import type { LoadState } from './parts/earnings';
+import { defineRuleScreen } from '../../core/rule-screen';
 
 /** The withdrawal rules, a rich text kept on the backend. */
-export default definePage({
-  route: 'pages/my/rule',
-  data: () => ({ us: '', state: 'loading' as LoadState }),
-  onLoad(): void {
-    void this.load();
-  },
-  methods: {
-    async load() {
-      this.state = 'loading';
-      const data = await this.$api('UserSalary/userRuleBys', {}, 2, { expect: 'record' });
-      if (!data) return void (this.state = 'failed');
-      this.us = this.$app.fitRichImages(text(data.regulation));
-      this.state = 'done';
-    },
-  },
-});
+export default defineRuleScreen({ route: 'pages/my/rule', path: 'UserSalary/userRuleBys', field: 'regulation', kind: 2, strict: true, failed: '提现规则加载失败', emptyText: '暂无提现规则', name: '提现规则' });
