@@ -5,9 +5,6 @@
 import type { ScreenContext } from '../../../core/page';
 import { idOf, num, numOrUndefined, records, text, texts, type Entry } from '../../../core/read';
 
-// Until the rules screen takes the kit's own: the one load state of every screen.
-export type { LoadState } from '../../../core/page';
-
 /** The image base followed by a file name (the points icon, the banners). */
 export const remoteImage = (host: ScreenContext, name: string): string => `${host.$app.globalData.imageUrl}${name}`;
 
