@@ -10,45 +10,46 @@ import workHard from './groups/workHard';
 import jFen from './points/jFen';
 import jf from './points/jf';
 import { createPointsRepo } from './points/points.repo';
-import { createAccountsRepo } from './repos/accounts';
+import { createAccountsRepo } from './accounts/accounts.repo';
 import { createActivityRepo } from './jobs/activity.repo';
-import { createApplicationsRepo } from './repos/applications';
+import { createApplicationsRepo } from './personal/applications.repo';
 import { createCatalogRepo } from './jobs/catalog.repo';
 import { createCompaniesRepo } from './jobs/companies.repo';
 import { createContentRepo } from './content/content.repo';
 import { createJobsRepo } from './jobs/jobs.repo';
-import { createPersonalRepo } from './repos/personal';
+import { createPersonalRepo } from './personal/personal.repo';
 import { createProcessRepo } from './study/process.repo';
 import { createPushRepo } from './demo/push.repo';
 import { createReferralRepo } from './earnings/referral.repo';
-import { createResumesRepo } from './repos/resumes';
+import { createResumesRepo } from './personal/resumes.repo';
 import { createSalaryRepo } from './earnings/salary.repo';
-import { createSessionsRepo } from './repos/sessions';
-import { createSmsRepo } from './repos/sms';
-import { createSmsSendsRepo } from './repos/smsSends';
+import { createSessionsRepo } from './accounts/sessions.repo';
+import { createSmsRepo } from './accounts/sms.repo';
+import { createSmsSendsRepo } from './accounts/smsSends.repo';
 import { createUploadsRepo } from './uploads/uploads.repo';
-import { createVerificationsRepo } from './repos/verifications';
+import { createVerificationsRepo } from './accounts/verifications.repo';
 import { createWalletRepo } from './earnings/wallet.repo';
-import { createWorkersRepo } from './repos/workers';
-import { createWxRepo } from './repos/wx';
+import { createWorkersRepo } from './accounts/workers.repo';
+import { createWxRepo } from './accounts/wx.repo';
 import UserSalary from './earnings/UserSalary';
 import award from './earnings/award';
 import company from './jobs/company';
 import demoStandins from './demo/standins';
-import feedback from './routes/feedback';
+import feedback from './personal/feedback';
 import firmNotice from './content/firmNotice';
 import images from './content/images';
-import login from './routes/login';
-import message from './routes/message';
+import login from './accounts/login';
+import resume from './personal/resume';
+import message from './personal/message';
 import workStudy from './study/process';
 import slide from './content/slide';
 import spread from './earnings/spread';
-import sysUser from './routes/sysUser';
+import sysUser from './accounts/sysUser';
 import ts from './content/ts';
-import tsCollect from './routes/tsCollect';
+import tsCollect from './personal/tsCollect';
 import upload from './uploads/upload';
-import userLeave from './routes/userLeave';
-import userSqing from './routes/userSqing';
+import userLeave from './personal/userLeave';
+import userSqing from './accounts/userSqing';
 import workMj from './jobs/workMj';
 import workWeal from './jobs/workWeal';
 
@@ -57,6 +58,7 @@ export { default as shareLink } from './groups/share-link';
 
 export const FAMILIES = [
   login,
+  resume,
   sysUser,
   userSqing,
   upload,

@@ -1,7 +1,7 @@
 import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
 import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
-import { cleanName, nameOf } from '../routes/login';
+import { cleanName, nameOf } from '../accounts/names';
 
 /** Work-and-study places and signing up for one. */
 export default family((r, app) => {

@@ -12,7 +12,7 @@ import attendance from '../../attendance/005-attendance';
 import points from '../../points/006-points';
 import abuseLimits from './007-abuse-limits';
 import groups from '../../groups/008-groups';
-import accountDefences from './009-account-defences';
+import accountDefences from '../../accounts/009-account-defences';
 import serverResources from './010-server-resources';
 import demoLooks from './011-demo-looks';
 

@@ -1,48 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { StaticDecode } from '@sinclair/typebox';
 import { PATHS } from '../../src/core/contract';
-import { AppError, Code, badRequest, conflict, notFound } from '../lib/envelope';
-import { LIMITS, MSG_SIGNUP_TOO_OFTEN } from '../lib/limits';
 import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
+import { lengthOf, nameOf } from '../accounts/names';
+import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family, type ReplyTo } from '../lib/route';
-import { asCount, pageOffset } from '../lib/schemas';
-import { KEEP, type ResumeChange } from '../repos/resumes';
+import { pageOffset } from '../lib/schemas';
 import { isOwnUpload } from '../uploads/owned';
-
-const SEX = new Set([0, 1, 2]);
-
-/** Accepts an avatar that is a web address or a path of this backend; anything else is dropped. */
-export function safeImageUrl(url: string): string | null {
-  const u = url.trim();
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/api\/[A-Za-z0-9._/-]+$/.test(u)) return u.length <= 500 ? u : null;
-  return null;
-}
-
-/** Characters as a person counts them (a Chinese character is one). */
-export const lengthOf = (s: string) => [...s].length;
-
-/** Characters that draw nothing: zero-width spaces and joiners, the word joiner, the BOM, blank fillers, the soft hyphen. */
-const INVISIBLE = /[\u200B\u200C\u2060\uFEFF\u180E\u3164\uFFA0\u115F\u1160\u00AD\u034F]/g;
-/** A zero-width joiner that joins no two emoji (inside an emoji sequence it is part of the picture). */
-const LONE_JOINER = /(?<![\p{Extended_Pictographic}\uFE0F\p{Emoji_Modifier}])\u200D|\u200D(?!\p{Extended_Pictographic})/gu;
-/** Control characters (NUL, newlines, tabs), line and paragraph separators and the marks that turn the direction of text. */
-const NOT_IN_NAMES = /[\p{Cc}\u2028\u2029\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
-export const MAX_NAME = 20;
-
-/** A name as it is kept: composed, without invisible characters, trimmed. */
-export const cleanName = (text: string) => text.normalize('NFC').replace(INVISIBLE, '').replace(LONE_JOINER, '').trim();
-
-/**
- * A person's name or nickname, the same wherever one is stored: cleaned, then refused when it
- * holds a control or direction character, is blank, or is longer than 20 characters.
- */
-export function nameOf(text: string, label: string, blank = `请输入${label}`): string {
-  if (NOT_IN_NAMES.test(text.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, ''))) throw badRequest(`${label}含有不支持的字符`);
-  const name = cleanName(text);
-  if (!name) throw badRequest(blank);
-  if (lengthOf(name) > MAX_NAME) throw badRequest(`${label}不能超过${MAX_NAME}个字`);
-  return name;
-}
+import { KEEP, type ResumeChange } from './resumes.repo';
 
 /** A number-or-text field: a whole number, '' (left as stored), or undefined when it is neither. */
 function wholeOrEmpty(v: number | string | undefined): number | '' | undefined {
@@ -126,66 +91,9 @@ function experienceTexts<T extends Partial<Record<(typeof EXPERIENCE_FIELDS)[num
   return out;
 }
 
-/** WeChat sign-in, and the worker's own records: profile, resume, work experiences, applications and interviews. */
+/** The worker's resume with its work experiences, and his applications and their interviews. */
 export default family((r, app) => {
-  const { workers, wx, sessions, personal, resumes, applications } = app.repos;
-
-  r.on('login/getSessionKey/:code/:userId', 'none', async ({ params, req }) => {
-    const now = app.clock.ms();
-    const openid = wx.takeCode(params.code, now);
-    if (!openid) throw badRequest('登录凭证无效或已过期，请重新登录');
-    const existing = workers.byOpenid(openid);
-    if (existing) return app.envelope(Code.hasAccount, '已注册', { token: sessions.issue(existing.id, now) });
-    const referrer = Number(params.userId);
-    // The client keeps what comes back as `openid` and sends it to loginInit: a single-use
-    // ticket of this caller, so the real openid never leaves the server.
-    return app.ok({ openid: wx.openSignup(openid, referrer > 0 ? referrer : 0, req.ip, now) });
-  });
-
-  r.on('login/loginInit', 'none', async ({ data, req }) => {
-    const now = app.clock.ms();
-    // The WeChat nickname is held to the rules of the profile's own nickname; none gives the
-    // default. Checked first, so that a refusal leaves the ticket for another try.
-    const name = cleanName(data.userName) ? nameOf(data.userName, '昵称') : '微信用户';
-    // Only the caller that proved an openid with a login code moments ago may sign it up here.
-    const pending = data.openId ? wx.takeSignup(data.openId, req.ip, now) : undefined;
-    if (!pending) throw badRequest('登录已过期，请重新打开登录页');
-    const openId = pending.openid;
-    const found = workers.byOpenid(openId);
-    if (found) return app.ok(sessions.issue(found.id, now));
-    if (app.limits.take(LIMITS.signup, req.ip, now) === undefined) throw new AppError(Code.tooMany, MSG_SIGNUP_TOO_OFTEN);
-
-    const referrerId = asCount(data.userId) || pending.referrerId;
-    const sex = asCount(data.sex);
-    const id = workers.create(
-      {
-        openid: openId,
-        name,
-        avatar: safeImageUrl(data.img),
-        sex: SEX.has(sex) ? sex : 0,
-        referrerId: referrerId && workers.byId(referrerId) ? referrerId : null,
-      },
-      now,
-    );
-    return app.ok(sessions.issue(id, now));
-  });
-
-  // ---- profile ------------------------------------------------------------------------------
-
-  r.on('login/userInfo', 'worker', async ({ workerId }) => {
-    const p = personal.profile(workerId);
-    return app.ok({ img: p?.avatar ?? '', userName: p?.name ?? '' });
-  });
-
-  r.on('login/updateUser', 'worker', async ({ data, workerId }) => {
-    const name = nameOf(data.userName, '昵称');
-    const stored = personal.profile(workerId)?.avatar ?? null;
-    const img = data.img.trim();
-    // Only the avatar already stored, or a picture the worker uploaded himself, may become the avatar.
-    if (img !== (stored ?? '') && !isOwnUpload(app, img, workerId)) throw badRequest('头像图片无效，请重新上传');
-    personal.setProfile(workerId, name, img || null);
-    return app.ok();
-  });
+  const { resumes, applications } = app.repos;
 
   // ---- resume ---------------------------------------------------------------------------------
 

@@ -2,9 +2,9 @@ import { randomInt } from 'node:crypto';
 import { AppError, Code, MSG_LOGIN_EXPIRED, badRequest, conflict } from '../lib/envelope';
 import { PHONE_INVALID, isPhone, normalIdCard } from '../../src/core/patterns';
 import { family } from '../lib/route';
-import { ACCEPTS, MSG_SMS_PAUSED, type CodeCaller, type Purpose } from '../repos/sms';
-import { Review } from '../repos/verifications';
-import { nameOf } from './login';
+import { ACCEPTS, MSG_SMS_PAUSED, type CodeCaller, type Purpose } from './sms.repo';
+import { Review } from './verifications.repo';
+import { nameOf } from './names';
 
 export const MSG_BAD_PHONE = PHONE_INVALID;
 export const MSG_BAD_CODE = '验证码错误或已过期';

@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../lib/envelope';
 import { DEMO, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
-import { MSG_CARD_TAKEN } from '../routes/userSqing';
-import { MSG_SMS_PAUSED } from './sms';
+import { MSG_CARD_TAKEN } from './userSqing';
+import { MSG_SMS_PAUSED } from './sms.repo';
 
 let t: TestApp;
 afterEach(() => t?.app.close());

@@ -2,7 +2,7 @@ import { badRequest } from '../lib/envelope';
 import { PHONE_INVALID, isPhone } from '../../src/core/patterns';
 import { family } from '../lib/route';
 import { isOwnUpload } from '../uploads/owned';
-import { lengthOf } from './login';
+import { lengthOf } from '../accounts/names';
 
 export const MAX_SCREENSHOTS = 9;
 

@@ -1,6 +1,6 @@
 // What keeps an account its owner's: single-use reset tickets, per-requester counts, ID numbers in one form.
-import { normalIdCard } from '../../../src/core/patterns';
-import type { Migration } from '../migration';
+import { normalIdCard } from '../../src/core/patterns';
+import type { Migration } from '../db/migration';
 
 const migration: Migration = {
   sql: `

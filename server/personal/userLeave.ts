@@ -1,7 +1,7 @@
 import { badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
-import { postLabel } from '../repos/personal';
-import { lengthOf } from './login';
+import { postLabel } from './personal.repo';
+import { lengthOf } from '../accounts/names';
 
 /** Resignation: the worker asks to leave a post at one of his companies. */
 export default family((r, app) => {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { holderOf, type CodeCaller } from './sms';
+import { holderOf, type CodeCaller } from './sms.repo';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
