@@ -16,6 +16,7 @@ import { installHttpCache } from './lib/http-cache';
 import { createLimits, type Limits } from './lib/limits';
 import { createPictureRegistry, type PictureRegistry } from './lib/pictures';
 import { precompress } from './lib/precompress';
+import { sharedSchemaCompilers } from './lib/schema-cache';
 import type { UploadQuota } from './lib/quotas';
 import { MAX_BODY_BYTES, installBodyLimits } from './plugins/body-limits';
 import { installPushStreamCaps, type PushStreamCaps } from './plugins/push-streams';
@@ -176,6 +177,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    // Request checks and reply writers are compiled once per schema for every app of the process.
+    schemaController: sharedSchemaCompilers,
     // The most any body may carry; each API path has its own, smaller limit (plugins/body-limits).
     bodyLimit: MAX_BODY_BYTES,
     // A connection that stops sending is closed, and a request must arrive whole in time.

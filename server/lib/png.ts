@@ -37,27 +37,39 @@ export class Canvas {
     this.px = Buffer.alloc(width * height * 4);
   }
 
-  set(x: number, y: number, [r, g, b, a]: Rgba): void {
+  set(x: number, y: number, colour: Rgba): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const px = this.px;
     const i = (y * this.width + x) * 4;
+    const a = colour[3];
+    if (a === 255) {
+      // An opaque colour covers what is below: the blend below comes to the colour itself.
+      px[i] = colour[0];
+      px[i + 1] = colour[1];
+      px[i + 2] = colour[2];
+      px[i + 3] = 255;
+      return;
+    }
     const k = a / 255;
-    const da = this.px[i + 3] / 255;
+    const da = px[i + 3] / 255;
     const outA = k + da * (1 - k);
     if (outA === 0) return;
-    this.px[i] = Math.round((r * k + this.px[i] * da * (1 - k)) / outA);
-    this.px[i + 1] = Math.round((g * k + this.px[i + 1] * da * (1 - k)) / outA);
-    this.px[i + 2] = Math.round((b * k + this.px[i + 2] * da * (1 - k)) / outA);
-    this.px[i + 3] = Math.round(outA * 255);
+    px[i] = Math.round((colour[0] * k + px[i] * da * (1 - k)) / outA);
+    px[i + 1] = Math.round((colour[1] * k + px[i + 1] * da * (1 - k)) / outA);
+    px[i + 2] = Math.round((colour[2] * k + px[i + 2] * da * (1 - k)) / outA);
+    px[i + 3] = Math.round(outA * 255);
   }
 
   /** Fills with a gradient from `from` to `to`, left to right or top to bottom. */
   gradient(from: Rgba, to: Rgba, vertical = false): void {
+    // The colour of each column (or row), worked out once for the whole of it.
+    const steps = vertical ? this.height : this.width;
+    const colours = Array.from({ length: steps }, (_, n) => {
+      const t = n / (steps - 1 || 1);
+      return from.map((v, i) => Math.round(v + (to[i] - v) * t)) as Rgba;
+    });
     for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const t = vertical ? y / (this.height - 1 || 1) : x / (this.width - 1 || 1);
-        const c = from.map((v, i) => Math.round(v + (to[i] - v) * t)) as Rgba;
-        this.set(x, y, c);
-      }
+      for (let x = 0; x < this.width; x++) this.set(x, y, colours[vertical ? y : x]);
     }
   }
 

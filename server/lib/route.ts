@@ -47,8 +47,15 @@ export interface Routes {
 const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxProvider>();
 export type TypedApp = ReturnType<typeof typed>;
 
+// One envelope schema per path, shared by every app, so its reply writer is compiled once.
+const envelopes = new Map<PathKey, ReturnType<typeof replySchema>>();
+
 /** The reply schema of a contract path, for a route written by hand. */
-export const replyOf = (path: PathKey) => ({ 200: replySchema(PATHS[path].res) });
+export function replyOf(path: PathKey) {
+  let schema = envelopes.get(path);
+  if (!schema) envelopes.set(path, (schema = replySchema(PATHS[path].res)));
+  return { 200: schema };
+}
 
 const sentFields = new WeakMap<FastifyRequest, Readonly<Record<string, unknown>>>();
 const NOTHING_SENT: Readonly<Record<string, unknown>> = Object.freeze({});
