@@ -78,11 +78,11 @@ describe('job details: loading', () => {
       for (const path of Object.keys(DICTS)) mem.on(path, { pending: true });
     });
     expect(h.page.loadState).toBe('loading');
-    expect(h.page.position).toEqual({});
+    expect(h.page.position).toMatchObject({ position: '', gsName: '', welfare: [] });
     for (const d of [...h.mem.deferred]) await d.resolve(ok(DICTS[d.req.path]).body);
     await h.flush();
     expect(h.page.position).toMatchObject({ omitId: '上海', districts: '松江区', welfare: ['包吃', '五险一金'], workXliId: '大专', ageLimitId: '1-3年' });
-    expect(h.page.addlist[0]).toMatchObject({ omitId: '上海', districts: '松江', welfares: ['五险一金', 9], companySsId: '外资企业', workXliId: '大专' });
+    expect(h.page.addlist[0]).toMatchObject({ omitId: '上海', districts: '松江', welfares: ['五险一金', '9'], companySsId: '外资企业', wage: '26元/时' });
     expect(h.page.loadState).toBe('done');
   });
 
@@ -244,14 +244,14 @@ describe('job details: applying passes the gate, and says why a refusal is one',
 describe('job details: the other jobs', () => {
   it('a job chosen in the sheet loads with its own apply state', async () => {
     const h = await open({ isdeliver: 1 });
-    h.mem.on('company/companyListS', (req) => ok({ ...JOB, ...OTHER, welfare: '', isdeliver: (req.data as { id: unknown }).id === 8 ? 0 : 1 }));
+    h.mem.on('company/companyListS', (req) => ok({ ...JOB, ...OTHER, welfare: '', isdeliver: Number((req.data as { id: unknown }).id) === 8 ? 0 : 1 }));
     h.page.openSheet();
     expect(h.page.showModal).toBe(true);
     await h.page.chooseJob(h.page.addlist[0]);
     await h.flush();
     expect(h.page.showModal).toBe(false);
-    expect(h.mem.sent('company/companyListS').at(-1)?.data).toEqual({ id: 8 });
-    expect([h.page.id, h.page.position.position, h.page.toudiStatus, h.page.success]).toEqual([8, 'SMT操作员', '申请', false]);
+    expect(h.mem.sent('company/companyListS').at(-1)?.data).toEqual({ id: '8' });
+    expect([h.page.id, h.page.position.position, h.page.toudiStatus, h.page.success]).toEqual(['8', 'SMT操作员', '申请', false]);
     // The address names the job shown, so a reload or a copied link gives it.
     expect(h.stack().at(-1)).toBe('pages/home/details?id=8');
     expect(h.nav.address()).toBe('pages/home/details?id=8');
@@ -259,7 +259,7 @@ describe('job details: the other jobs', () => {
 
   it('asks again for a dictionary refused earlier when another job opens, and only then', async () => {
     const h = await open({}, (mem) => mem.on('workMj/workXllList', fail('字典暂不可用')));
-    expect(h.page.position.workXliId).toBe(3);
+    expect(h.page.position.workXliId).toBe('3');
     h.mem.on('workMj/workXllList', ok(DICTS['workMj/workXllList']));
     await h.page.chooseJob(h.page.addlist[0]);
     await h.flush();

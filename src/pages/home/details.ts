@@ -1,10 +1,11 @@
-import { idKey, recordsOf, replaceIds, type Dicts, type Entry } from '../../core/dictionaries';
+import { idKey, recordsOf, replaceIds, wageHourly, type Dicts } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { definePage, type ScreenContext, type ShareInfo } from '../../core/page';
+import { definePage, type LoadState, type ScreenContext, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, text } from '../../core/read';
+import { idOf, isRecord, text, type Entry } from '../../core/read';
 import { JOB_PATH } from '../../core/start-requests';
-import { DETAIL_FIELDS, OTHER_FIELDS, isResumeRefusal, mapPoint, placeText, requestDicts, RESUME_DIALOG, type ApplyText, type JobDetails, type LoadState } from './parts/jobDetails';
+import { DETAIL_FIELDS, OTHER_FIELDS, isResumeRefusal, requestDicts, RESUME_DIALOG, toJobDetails, type ApplyText } from './parts/jobDetails';
+import { toJobCard, type JobCard } from './parts/lists';
 
 export * from './parts/jobDetails';
 
@@ -18,8 +19,9 @@ export default definePage({
   gate: { variant: GATE.appToken, lines: PROMPT_ONE_LINE },
   data: () => ({
     id: '' as string | number,
-    position: {} as JobDetails,
-    addlist: [] as Entry[],
+    position: toJobDetails({}),
+    /** The company's other jobs, for the sheet. */
+    addlist: [] as JobCard[],
     city: [] as Entry[],
     year: [] as Entry[],
     xingList: [] as Entry[],
@@ -52,35 +54,37 @@ export default definePage({
       jobCheck(this).current = current;
       this.toudiStatus = '申请';
       this.success = false;
-      this.position = {};
+      this.position = toJobDetails({});
       this.addlist = [];
       this.ifGong = false;
       this.addLoading = false;
       this.loadState = 'loading';
 
-      const reply = await this.$api(JOB_PATH, { id: this.id }, 2, { expect: 'record' });
+      // Shared: the start may have asked for this same job already.
+      const reply = await this.$api(JOB_PATH, { id: this.id }, 2, { expect: 'record', cache: 'shared' });
       if (!current()) return;
-      // Ids are replaced by texts in place: from here the record is read field by field.
-      const record: Entry | undefined = isRecord(reply) ? reply : undefined;
+      // A copy: the ids are replaced in it, and the reply may be another caller's too.
+      const record: Entry | undefined = isRecord(reply) ? { ...reply } : undefined;
       if (!record) {
         this.loadState = 'failed';
         return;
       }
-      const ready = await (dicts ?? requestDicts(this, true));
+      const ready = await (dicts ?? requestDicts(this));
       if (!current()) return;
 
       replaceIds([record], ready, DETAIL_FIELDS);
       const type = record.type;
       this.ifGong = !(type === undefined || type === null || type === '' || idKey(type) === 1);
       if (this.ifGong && typeof record.extrudeCar === 'string') record.extrudeCar = this.$app.fitRichImages(record.extrudeCar);
-      if (idKey(record.isworker) === 1) this.toudiStatus = '已入职';
+      const job = toJobDetails(record);
+      if (job.isworker) this.toudiStatus = '已入职';
       if (idKey(record.isdeliver) === 1) {
         this.toudiStatus = '已投递';
         this.success = true;
       }
-      this.position = record;
+      this.position = job;
       this.loadState = 'done';
-      await this.loadOthers(record.companyId, ready, current);
+      await this.loadOthers(job.companyId, ready, current);
     },
 
     async loadOthers(companyId: unknown, dicts: Dicts, current: () => boolean) {
@@ -91,7 +95,7 @@ export default definePage({
       const list = await this.$api('company/companyListList', { id }, 2);
       if (!current()) return;
       this.addLoading = false;
-      if (list !== undefined) this.addlist = replaceIds(recordsOf(list), dicts, OTHER_FIELDS);
+      if (list !== undefined) this.addlist = replaceIds(recordsOf(list), dicts, OTHER_FIELDS).map((e) => toJobCard(e, wageHourly));
     },
 
     /** The retry control of the error state: everything again, as on opening. */
@@ -101,15 +105,15 @@ export default definePage({
 
     /** The job's id as the record gives it, else as the route gave it. */
     jobId(): string | number {
-      return idOf(this.position.id) ?? this.id;
+      return this.position.id ?? this.id;
     },
 
     /** Tapping the place: the platform's map at the workplace. */
     async openMap() {
-      const point = mapPoint(this.position);
+      const { point, gsName, place } = this.position;
       if (!point) return;
       try {
-        await this.$platform.location.openLocation({ ...point, name: text(this.position.gsName), address: placeText(this.position) });
+        await this.$platform.location.openLocation({ ...point, name: gsName, address: place });
       } catch {
         // A platform without its own map view opens the map site of the settings instead.
         const url = this.$app.settings.mapUrl.replace(/\{lat\}/g, String(point.latitude)).replace(/\{lng\}/g, String(point.longitude));
@@ -122,7 +126,7 @@ export default definePage({
     },
 
     openCompany() {
-      const companyId = idOf(this.position.companyId);
+      const companyId = this.position.companyId;
       if (companyId !== undefined) void this.$nav.push('../company/index', { id: companyId });
     },
 
@@ -135,7 +139,7 @@ export default definePage({
     },
 
     /** A row of the sheet: that job, in this same screen, and the address names it. */
-    chooseJob(job: Entry) {
+    chooseJob(job: { id?: unknown }) {
       const id = idOf(isRecord(job) ? job.id : undefined);
       if (id === undefined) return;
       this.showModal = false;
@@ -180,7 +184,7 @@ export default definePage({
 
     apply() {
       if (this.loadState !== 'done') return;
-      if (idKey(this.position.isworker) === 1) return this.$app.tipsInfo('您已在职');
+      if (this.position.isworker) return this.$app.tipsInfo('您已在职');
       if (this.success) return this.$app.tipsInfo('您已投递简历');
       // A shared link opens this screen without the gate: the gate runs here (sign-in, then verification).
       return this.$busy('apply', () => this.$gate(() => this.sendApplication()));
@@ -192,7 +196,7 @@ export default definePage({
       let resume = false;
       const done = await this.$api(
         'company/workResumeAdd',
-        { companys: text(job.gsName), positions: text(job.position), companyId: idOf(job.companyId) ?? '', companyListId: this.jobId() },
+        { companys: job.gsName, positions: job.position, companyId: job.companyId ?? '', companyListId: this.jobId() },
         2,
         {
           onFail: (reply) => {

@@ -1,16 +1,42 @@
-/** Job details: the texts of its sections and the dictionaries the screen shares between jobs. */
+/** Job details: the row it shows, the texts of its sections and the dictionaries it is shown with. */
 import type { Reply } from '../../../app/request';
-import { idKey, requestDict, withAny, type Dicts, type Entry } from '../../../core/dictionaries';
+import type { JobDetailsRecord } from '../../../core/contract/jobs';
+import { idKey, requestDict, wageByType, withAny, type Dicts, type Entry } from '../../../core/dictionaries';
 import type { ScreenContext } from '../../../core/page';
-import { numOrUndefined, text, texts } from '../../../core/read';
+import { idOf, numOrUndefined, text, texts } from '../../../core/read';
 import { JOB_DETAIL_DICTS } from '../../../core/start-requests';
 
 export type ApplyText = '申请' | '已投递' | '已入职';
-/** Nothing shown yet, the record is in, or the details call failed (retry offered). */
-export type LoadState = 'loading' | 'done' | 'failed';
 
-/** The job details record after id replacement: every field read defensively. */
-export type JobDetails = Entry;
+/** The fields shown as they come, as texts. */
+type Shown =
+  | 'position' | 'people' | 'basePay' | 'packagePay' | 'wageDay' | 'workingTime' | 'workEnvironment' | 'specification'
+  | 'sex' | 'age' | 'workXliId' | 'ageLimitId' | 'requirements' | 'award' | 'img' | 'gsName' | 'omitId' | 'districts'
+  | 'sites' | 'extrudeCar';
+
+/** The job as the screen shows it, its ids already replaced by texts. */
+export type JobDetails = { [K in Shown & keyof JobDetailsRecord]: string } & {
+  /** The ids as the backend gave them; undefined when the record carries none. */
+  id: string | number | undefined;
+  companyId: string | number | undefined;
+  /** The type-aware wage. */
+  wage: string;
+  /** The referral commission, "0" when the job has none. */
+  promotion: string;
+  /** The texts of the health check, the work lunch and the lodging. */
+  health: string;
+  workingLunch: string;
+  putUp: string;
+  /** Benefit texts. */
+  welfare: string[];
+  /** City, district and street, as one line. */
+  place: string;
+  /** The workplace position, or undefined when the record carries none. */
+  point: { latitude: number; longitude: number } | undefined;
+  isworker: boolean;
+  /** Among the worker's favourites. */
+  number: boolean;
+};
 
 export const DETAIL_FIELDS = ['omitId', 'districts', 'welfare', 'workXliId', 'ageLimitId'] as const;
 export const OTHER_FIELDS = ['omitId', 'workXliId', 'ageLimitId', 'companySsId', 'welfares'] as const;
@@ -43,12 +69,12 @@ export function putUpText(putUp: unknown): string {
 }
 
 /** City, district and street, as one line. */
-export function placeText(job: JobDetails): string {
+export function placeText(job: Entry): string {
   return [text(job.omitId), text(job.districts), text(job.sites)].filter((t) => t !== '').join(' ');
 }
 
 /** The workplace position, or undefined when the record carries none. */
-export function mapPoint(job: JobDetails): { latitude: number; longitude: number } | undefined {
+export function mapPoint(job: Entry): { latitude: number; longitude: number } | undefined {
   const latitude = numOrUndefined(job.latitude);
   const longitude = numOrUndefined(job.longitude);
   return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
@@ -61,6 +87,45 @@ export function mapPoint(job: JobDetails): { latitude: number; longitude: number
 export function isResumeRefusal(reply: Reply): boolean {
   const msg = typeof reply.msg === 'string' ? reply.msg.trim() : '';
   return msg === '' || msg.includes('简历');
+}
+
+/** The job row of a details record whose ids are replaced; an absent or odd field shows as empty. */
+export function toJobDetails(e: Entry): JobDetails {
+  const shown = (k: Shown) => text(e[k]);
+  return {
+    id: idOf(e.id),
+    companyId: idOf(e.companyId),
+    position: shown('position'),
+    people: shown('people'),
+    basePay: shown('basePay'),
+    packagePay: shown('packagePay'),
+    wageDay: shown('wageDay'),
+    workingTime: shown('workingTime'),
+    workEnvironment: shown('workEnvironment'),
+    specification: shown('specification'),
+    sex: shown('sex'),
+    age: shown('age'),
+    workXliId: shown('workXliId'),
+    ageLimitId: shown('ageLimitId'),
+    requirements: shown('requirements'),
+    award: shown('award'),
+    img: shown('img'),
+    gsName: shown('gsName'),
+    omitId: shown('omitId'),
+    districts: shown('districts'),
+    sites: shown('sites'),
+    extrudeCar: shown('extrudeCar'),
+    wage: wageByType(e),
+    promotion: text(e.promotion) || '0',
+    health: healthText(e.health),
+    workingLunch: lunchText(e.workingLunch),
+    putUp: putUpText(e.putUp),
+    welfare: tags(e.welfare),
+    place: placeText(e),
+    point: mapPoint(e),
+    isworker: idKey(e.isworker) === 1,
+    number: !!e.number,
+  };
 }
 
 // ---- the dictionaries of one open screen ------------------------------------------------------------
@@ -77,30 +142,19 @@ const KEEP: { [D in DetailDict]: [number, (host: Host, list: Entry[]) => void] }
   education: [0, (h, l) => (h.xueli = withAny('education', l))],
   benefits: [2, (h, l) => (h.wealList = l)],
 };
-const DETAIL_DICTS = JOB_DETAIL_DICTS.map((d) => [d, ...KEEP[d]] as const);
-
-interface DictSlot {
-  lists: Partial<Record<DetailDict, Promise<Entry[]>>>;
-  /** Refused or unanswered: asked for again when the next job opens. */
-  missing: Set<DetailDict>;
-}
 
 /**
- * The dictionaries, requested once and shared by every job the screen shows; `again` asks only
- * for those refused earlier.
+ * The dictionaries, all at once, through the app's request cache: those had before in this run
+ * are not asked for again, one refused before is.
  */
-export function requestDicts(host: Host, again = false): Promise<Dicts> {
-  const slot = host.$slot<DictSlot>('dicts', () => ({ lists: {}, missing: new Set() }));
-  for (const [dict, kind, keep] of DETAIL_DICTS) {
-    if (again && slot.lists[dict] && !slot.missing.has(dict)) continue;
-    slot.missing.delete(dict);
-    slot.lists[dict] = requestDict(host, dict, kind, () => slot.missing.add(dict)).then((list) => {
+export async function requestDicts(host: Host): Promise<Dicts> {
+  const lists = await Promise.all(
+    JOB_DETAIL_DICTS.map(async (dict) => {
+      const [kind, keep] = KEEP[dict];
+      const list = await requestDict(host, dict, kind);
       keep(host, list);
-      return list;
-    });
-  }
-  return Promise.all(DETAIL_DICTS.map(([dict]) => slot.lists[dict])).then((lists) =>
-    Object.fromEntries(DETAIL_DICTS.map(([dict], i) => [dict, lists[i] ?? []])),
+      return [dict, list] as const;
+    }),
   );
+  return Object.fromEntries(lists);
 }
-
