@@ -1,8 +1,10 @@
 // Every schema step, in order; a database's user_version counts the steps it has run.
 //
-// To add one: write `NNN-what.ts` next to this file (the next number, exporting a Migration with
-// its `sql` and the `seed` of the tables it adds) and add one line at the end of this list.
-// Never change a step that has shipped: databases out there have run it already.
+// A step that adds the tables of one domain lives in that domain's folder (`points/006-points.ts`),
+// one that reaches across domains next to this file. To add one: write `NNN-what.ts` there (the
+// next number over all folders, exporting a Migration with its `sql` and the `seed` of the tables
+// it adds) and add one line at the end of this list. Never change a step that has shipped:
+// databases out there have run it already.
 import type { Migration } from '../migration';
 import base from './001-base';
 import personal from './002-personal';
