@@ -102,11 +102,14 @@ describe('group detail: the record', () => {
     await vi.advanceTimersByTimeAsync(300);
     await h.flush();
     expect(h.page.detail.position).toBe('仓库分拣员');
+    // The retry takes the dictionaries had once in this run; the pull to refresh asks for them anew.
+    expect(h.mem.sent('workWeal/workWealList')).toHaveLength(1);
     h.mem.on('workHard/WorkHardById', fail('网络繁忙'));
     h.nav.top()!.page.call('onPullDownRefresh');
     await vi.advanceTimersByTimeAsync(300);
     await h.flush();
     expect(h.page.detail.position).toBe('仓库分拣员');
+    expect(h.mem.sent('workWeal/workWealList')).toHaveLength(2);
   });
 });
 

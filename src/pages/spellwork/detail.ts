@@ -41,14 +41,14 @@ export default definePage({
     this.startWait();
   },
   onPullDownRefresh(): void {
-    this.startWait();
+    this.startWait(true);
   },
   onShareAppMessage(): ShareInfo {
     return shareOf(this.detail, this.id);
   },
   methods: {
-    /** The three dictionaries, then the record; a refresh starts it again. */
-    startWait() {
+    /** The three dictionaries, then the record; a refresh starts it again and asks for the dictionaries anew (`fresh`). */
+    startWait(fresh = false) {
       startDictWait(
         this,
         [benefitsSpec(this), ...requirementSpecs(this)],
@@ -57,6 +57,7 @@ export default definePage({
           this.$nav.stopPullDownRefresh();
           if (!hasGroup(this.detail)) this.loadState = 'failed';
         },
+        fresh,
       );
     },
 

@@ -105,7 +105,7 @@ describe('group list: opening', () => {
     expect(h.page.signedOut).toBe(false);
   });
 
-  it('asks each dictionary once per wait; a refused one stops the list until "重新加载", and the checks end with the screen', async () => {
+  it('asks each dictionary once; a refused one stops the list until "重新加载" asks for it alone again, and the checks end with the screen', async () => {
     const h = await open((mem) => mem.on('workMj/workXzhiList', fail('字典维护中')));
     await settle(h, 3000);
     expect(h.mem.sent('workMj/workGmoList')).toHaveLength(1);
@@ -117,7 +117,9 @@ describe('group list: opening', () => {
     h.mem.on('workMj/workXzhiList', ok(NATURES));
     h.page.retry();
     await settle(h);
-    expect(h.mem.sent('workMj/workGmoList')).toHaveLength(2);
+    // The sizes were had once in this run and are not asked again; the refused natures are.
+    expect([h.mem.sent('workMj/workGmoList').length, h.mem.sent('workMj/workXzhiList').length]).toEqual([1, 2]);
+    expect(h.page.joblist.map((c) => c.xingzhi)).toEqual(['民营企业', '民营企业']);
     expect(lists(h)).toHaveLength(1);
     expect(h.page.failed).toBe(false);
 

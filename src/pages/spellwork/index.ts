@@ -116,8 +116,8 @@ export default definePage({
       return target.tab ? nav.switchTab(target.url) : nav.push(target.url);
     },
 
-    /** The dictionaries, then page 1 of the list. */
-    startWait() {
+    /** The dictionaries, then page 1 of the list; `fresh` (a pull to refresh) asks for the dictionaries anew. */
+    startWait(fresh = false) {
       this.failed = false;
       startDictWait(
         this,
@@ -128,6 +128,7 @@ export default definePage({
           this.$nav.stopPullDownRefresh();
           if (!this.joblist.length) this.failed = true;
         },
+        fresh,
       );
     },
 
@@ -208,7 +209,7 @@ export default definePage({
       void this.getBanners();
       this.refreshertriggered = true;
       this.current = 1;
-      this.startWait();
+      this.startWait(true);
     },
 
     reachBottom() {

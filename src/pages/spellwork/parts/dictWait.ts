@@ -1,7 +1,8 @@
 /**
- * The dictionary wait of the group-work screens and the company page: the dictionaries are asked
- * for once, each successful reply is stored and counted in `cando`, and a check every 300 ms runs
- * the main load once all have arrived.
+ * The dictionary wait of the group-work screens and the company page: the dictionaries come
+ * through the app's request cache (one had once in this run is not asked for again), each
+ * successful reply is stored and counted in `cando`, and a check every 300 ms runs the main load
+ * once all have arrived.
  */
 import { requestDict, type Dict } from '../../../core/dictionaries';
 import type { ScreenContext } from '../../../core/page';
@@ -35,9 +36,17 @@ export const waitState = (host: ScreenContext): WaitState => slotOf(host).state;
  * Starts the wait, replacing one under way: its checks stop and its late replies count for
  * nothing, so one wait runs per screen and each dictionary counts once. Once every request has
  * answered and one was refused, none can arrive any more: the checks stop and `refused` runs,
- * so the screen can offer to try again. The screen's timers end the checks when it closes.
+ * so the screen can offer to try again; a refusal is not kept, so the next wait asks for that one
+ * again. `fresh` (a pull to refresh) asks for every dictionary anew. The screen's timers end the
+ * checks when it closes.
  */
-export function startDictWait(host: ScreenContext & { cando: number }, specs: readonly DictSpec[], ready: () => unknown, refused: () => unknown = () => undefined): void {
+export function startDictWait(
+  host: ScreenContext & { cando: number },
+  specs: readonly DictSpec[],
+  ready: () => unknown,
+  refused: () => unknown = () => undefined,
+  fresh = false,
+): void {
   const slot = slotOf(host);
   host.$timers.clear(slot.timer);
   const generation = ++slot.generation;
@@ -47,7 +56,7 @@ export function startDictWait(host: ScreenContext & { cando: number }, specs: re
   const mine = () => slot.generation === generation;
   for (const spec of specs) {
     let missed = false;
-    void requestDict(host, spec.dict, spec.kind, () => (missed = true), true).then(
+    void requestDict(host, spec.dict, spec.kind, () => (missed = true), fresh).then(
       (list) => {
         if (!mine()) return;
         answered += 1;
