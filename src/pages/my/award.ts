@@ -1,12 +1,11 @@
-import { definePage, type LoadState, type Loose } from '../../core/page';
-import type { Reward } from '../../core/contract';
-import { num } from '../../core/read';
+import { definePage, type LoadState } from '../../core/page';
 import { REWARD_IN_REVIEW } from './parts/earnings';
+import { toRewardRow } from './parts/lookup';
 
 /** The onboarding reward and its claim. */
 export default definePage({
   route: 'pages/my/award',
-  data: () => ({ award: {} as Loose<Reward>, state: 'loading' as LoadState }),
+  data: () => ({ award: toRewardRow({}), state: 'loading' as LoadState }),
   onLoad(): void {
     void this.load();
   },
@@ -15,7 +14,7 @@ export default definePage({
       return this.$load('state', async () => {
         const data = await this.$api('award/bountyBy', {}, 2, { expect: 'record' });
         if (!data) return false;
-        this.award = data;
+        this.award = toRewardRow(data);
         return true;
       });
     },
@@ -26,11 +25,11 @@ export default definePage({
      */
     claim() {
       return this.$busy('claim', async () => {
-        const done = await this.$api('award/contributeAdd', { money: num(this.award.bonus) }, 1);
+        const done = await this.$api('award/contributeAdd', { money: this.award.bonus }, 1);
         if (done === undefined) return;
         this.$ui.toast({ title: '领取成功', icon: 'success' });
         const fresh = await this.$api('award/bountyBy', {}, 2, { expect: 'record', silent: true });
-        this.award = fresh ?? { ...this.award, type: REWARD_IN_REVIEW };
+        this.award = fresh ? toRewardRow(fresh) : { ...this.award, type: REWARD_IN_REVIEW };
       });
     },
 

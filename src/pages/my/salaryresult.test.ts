@@ -95,7 +95,7 @@ describe('salary result', () => {
     const h = await open((mem) => {
       for (const path of LOADS) mem.on(path, fail('请先验证手机号', 403));
     });
-    expect([h.page.state, h.page.award, h.page.award1, h.page.lastMonth()]).toEqual(['failed', {}, [], undefined]);
+    expect([h.page.state, h.page.award, h.page.award1, h.page.lastMonth()]).toEqual(['failed', { name: '', prove: '', dateTime: '', position: '', details: [] }, [], undefined]);
     h.page.verify();
     await h.flush();
     expect(h.stack().at(-1)).toBe('pages/my/salary');
@@ -125,6 +125,15 @@ describe('onboarding reward', () => {
     await h.flush();
     return h;
   }
+
+  it('reads a reply of loose types once: figures and states from texts, anything else as empty', async () => {
+    const h = await openScreen(award, 'pages/my/award', {
+      before: (mem) => mem.on('award/bountyBy', ok({ name: 7, prove: null, position: ['普工'], duration: 112, bonus: '500.5', type: '3' } as never)),
+    });
+    await h.flush();
+    expect(h.page.award).toEqual({ name: '7', prove: '', dateTime: '', position: '', duration: '112', bonus: 500.5, type: 3 });
+    expect(rewardMark(h.page.award.type)).toBe('review');
+  });
 
   it('claims with the bonus as a form, says so and shows the state the backend now gives', async () => {
     const h = await openReward();

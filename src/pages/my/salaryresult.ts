@@ -1,13 +1,13 @@
-import { definePage, type LoadState, type Loose } from '../../core/page';
-import type { SalaryRecord } from '../../core/contract';
-import { idOf, isRecord, records, type Entry } from '../../core/read';
+import { definePage, type LoadState } from '../../core/page';
+import { records } from '../../core/read';
+import { toAdvanceRow, toSalaryRow, type AdvanceRow, type MonthRow } from './parts/lookup';
 
 /** The salary result: last month's wage with its claim, and this month's advances with theirs. */
 export default definePage({
   route: 'pages/my/salaryresult',
   data: () => ({
-    award: {} as Loose<SalaryRecord>,
-    award1: [] as Entry[],
+    award: toSalaryRow({}),
+    award1: [] as AdvanceRow[],
     /** The current month, 1 to 12, from the phone's clock. */
     money: 0,
     state: 'loading' as LoadState,
@@ -28,19 +28,18 @@ export default definePage({
         if (this.state === 'loading') this.state = 'failed';
         return;
       }
-      this.award = data;
+      this.award = toSalaryRow(data);
       this.state = 'done';
     },
 
     async loadAdvances() {
       const data = await this.$api('UserSalary/yuZhiBys', {}, 2);
-      if (data !== undefined) this.award1 = records(data);
+      if (data !== undefined) this.award1 = records(data).map(toAdvanceRow);
     },
 
     /** The month block reads the first month entry; none before the record is in. */
-    lastMonth(): Entry | undefined {
-      const details = this.award.details;
-      return Array.isArray(details) && isRecord(details[0]) ? details[0] : undefined;
+    lastMonth(): MonthRow | undefined {
+      return this.award.details[0];
     },
 
     /** "领取上月工资". */
@@ -52,8 +51,8 @@ export default definePage({
     },
 
     /** "领取" of an advance. */
-    claimAdvance(entry: Entry | undefined) {
-      const id = idOf(entry?.id);
+    claimAdvance(entry: AdvanceRow | undefined) {
+      const id = entry?.id;
       if (id === undefined) return;
       return this.$busy('claim', async () => {
         if ((await this.$api('UserSalary/yzGongAdd', { id }, 2)) === undefined) return;

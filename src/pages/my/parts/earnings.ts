@@ -60,11 +60,12 @@ export interface StateButton {
   look: ButtonLook;
 }
 
-const idKey = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : num(v, NaN));
+/** A state code as the backend gave it: undefined when absent, NaN when it is no number (no button matches it). */
+export const stateCode = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : num(v, NaN));
 
 /** Last month's wage by `type`: exactly one button. */
 export function monthButton(type: unknown): StateButton {
-  switch (idKey(type)) {
+  switch (stateCode(type)) {
     case 1:
       return { text: '领取上月工资', look: 'active' };
     case 3:
@@ -78,7 +79,7 @@ export function monthButton(type: unknown): StateButton {
 
 /** An advance by `status`; another value shows no button. */
 export function advanceButton(status: unknown): StateButton | undefined {
-  switch (idKey(status)) {
+  switch (stateCode(status)) {
     case 0:
       return { text: '暂无可领取工资', look: 'light' };
     case 1:
@@ -101,7 +102,7 @@ export const COUPON_IN_REVIEW = 2;
  * (so that a claim just made shows where it stands), or nothing.
  */
 export function rewardMark(type: unknown): 'claim' | 'notYet' | 'review' | 'paid' | 'none' {
-  const t = idKey(type);
+  const t = stateCode(type);
   if (t === 1) return 'claim';
   if (t === undefined || t === 2) return 'notYet';
   if (t === REWARD_IN_REVIEW) return 'review';
@@ -111,7 +112,7 @@ export function rewardMark(type: unknown): 'claim' | 'notYet' | 'review' | 'paid
 
 /** The coupon by `status`: "领取", "待审核", "已到账", "去完成" while absent, else nothing. */
 export function couponMark(status: unknown): 'claim' | 'review' | 'paid' | 'todo' | 'none' {
-  const s = idKey(status);
+  const s = stateCode(status);
   if (s === undefined) return 'todo';
   return s === 1 ? 'claim' : s === 2 ? 'review' : s === 3 ? 'paid' : 'none';
 }
