@@ -1,6 +1,7 @@
-// Replies that rarely change (the dictionaries, the banners, the rules and agreements) may be
-// kept by the browser for a few minutes and are then revalidated: each carries an ETag of its
-// content, and a request that names it is answered 304 with no body.
+// Replies that rarely change (the dictionaries, the banners, the rules and agreements) are kept
+// by the browser and revalidated each time they are asked for: each carries an ETag of its
+// content, and a request that names it is answered 304 with no body. The app asks for each once
+// per start (its request cache keeps them for the run), so a changed list shows by the next start.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PathKey } from '../../src/core/contract';
@@ -22,8 +23,12 @@ export const CACHEABLE: ReadonlySet<PathKey> = new Set<PathKey>([
   'dk/dkRuleList',
 ]);
 
-/** How long a browser keeps such a reply before it asks again (with the ETag). */
-export const CACHE_MAX_AGE_S = 300;
+/**
+ * How long a browser may show such a reply without asking the backend (with the ETag): not at
+ * all, as a list changed meanwhile must show by the next start. The revalidation's 304 costs a
+ * round trip but no body, and leaves with the start's hot jobs, which are asked for fresh anyway.
+ */
+export const CACHE_MAX_AGE_S = 0;
 
 // The reply time changes every second; the content is what the tag names.
 const RESP_TIME = /"respTime":"[^"]*"/;

@@ -35,7 +35,8 @@ export function createApp(platform: Platform, settings: Settings): App {
     bg: '',
   };
   const requester = createRequester(platform, () => globalData.baseUrl);
-  const cache = createRequestCache(requester.post);
+  // The start's replies were asked for with the token stored then: another worker's are not taken.
+  const cache = createRequestCache(requester.post, { owner: () => token(), later: (fn, ms) => platform.timers.setTimeout(fn, ms) });
   const { push, ui, timers, debug } = platform;
 
   // The QR code and the picture are one worker's: they are kept with the token they were fetched
@@ -158,7 +159,8 @@ export function createApp(platform: Platform, settings: Settings): App {
   return {
     globalData,
     settings,
-    post: requester.post,
+    // Every call takes a reply the start asked for already, if there is one.
+    post: cache.post,
     cached: cache.get,
     requestCache: cache,
     upload: requester.upload,

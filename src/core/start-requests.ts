@@ -1,6 +1,7 @@
 /**
- * Where the lists of choices (dictionaries) come from, and the replies the app's first screen
- * asks for: the platform may send these as the app's code starts, before the screen itself runs.
+ * Where the lists of choices (dictionaries) come from, and the requests the app's first screen
+ * makes: the start script sends these as the app's code starts, before the screen itself runs,
+ * with the same path and fields, and the app's request cache hands the replies to the screen.
  * Constants and small pure functions only, so that loading it early costs nothing.
  */
 import type { HotJobsRequest } from './contract/jobs';
@@ -65,22 +66,3 @@ export const HOT_START = {
   status: 2,
   test: 0,
 } as const satisfies Omit<HotJobsRequest, 'omitId'>;
-
-/**
- * The body of a hot-jobs request, its fields always in one order: a request sent at start is
- * recognised by its text when the tab asks for the same.
- */
-export function hotJobsBody(q: HotJobsRequest): HotJobsRequest {
-  return {
-    current: q.current,
-    size: q.size,
-    workXliId: q.workXliId,
-    ageLimitId: q.ageLimitId,
-    companySsId: q.companySsId,
-    companyNumberId: q.companyNumberId,
-    omitId: q.omitId,
-    position: q.position,
-    status: q.status,
-    test: q.test,
-  };
-}

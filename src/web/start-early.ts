@@ -1,16 +1,18 @@
 // Loaded before the app's main script, so that it runs while the rest of the app's code is still
-// on its way: the first screen's lists, the city of the position and the city's hot jobs are
-// asked for as the page opens, and the screens take the replies when they ask.
+// on its way: it does what only the start can do early. It warms the position and asks for the
+// lists every start shows and for the hot jobs of the city stored last time (or, on a first
+// start, of the position's city); each backend reply goes to the app's request cache under the
+// path and fields the screen asks with, and the screen takes it from there.
 import { SETTINGS } from '../app/settings';
-import { isOk } from '../core/contract/envelope';
+import { offerAtStart } from '../app/request-cache';
+import type { Reply } from '../core/contract/envelope';
 import { cityIdByName, idKey, recordsOf } from '../core/dictionaries';
 import { toBanner } from '../core/jobs';
 import { resolveUrl } from '../core/query';
-import { records } from '../core/read';
 import { ENTRY_ROUTE, TIMEOUTS, routeEntry } from '../core/routes';
-import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, hotJobsBody, routeStartGets } from '../core/start-requests';
+import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
-import { askEarly, replyJson, withQuery } from '../platform/web/early';
+import { askEarly, keepEarly, replyJson, withQuery } from '../platform/web/early';
 import { BUILD_MAP_KEY, reverseGeocodeUrl, warmPosition, warmUpLocation } from '../platform/web/location';
 import { readStored } from '../platform/web/stored';
 
@@ -21,18 +23,31 @@ const base = SETTINGS.baseUrl;
 const stored = readStored(KEYS.token);
 const token = typeof stored === 'string' ? stored : '';
 
-const hotJobs = (omitId: number) =>
-  void askEarly(base + HOT_PATH, token, TIMEOUTS.request, {
-    method: 'POST',
-    body: JSON.stringify(hotJobsBody({ ...HOT_START, omitId })),
-    headers: { 'content-Type': 'application/json' },
-  });
+/** The backend's reply, an envelope; none for a failure or a body that is none. */
+async function envelope(got: Promise<unknown>): Promise<Reply | undefined> {
+  const body = replyJson((await got) as Parameters<typeof replyJson>[0]);
+  return body && typeof body === 'object' && 'statusCode' in body ? (body as Reply) : undefined;
+}
+
+/** A GET of the backend now, its reply for the app's request cache. */
+function get(path: string, data: Record<string, string> = {}): Promise<Reply | undefined> {
+  const reply = envelope(askEarly(withQuery(base + path, data), token, TIMEOUTS.request));
+  offerAtStart(path, data, token, reply);
+  return reply;
+}
+
+/** The hot jobs of a city, asked for as the home tab opens. */
+function hotJobs(omitId: number): void {
+  const data = { ...HOT_START, omitId };
+  const init = { method: 'POST', body: JSON.stringify(data), headers: { 'content-Type': 'application/json' } };
+  offerAtStart(HOT_PATH, data, token, envelope(askEarly(base + HOT_PATH, token, TIMEOUTS.request, init)));
+}
 
 if (navigator.onLine !== false) {
   // The screen the address names, when it is not the entry tab, asks for its own. The entry tab
   // below it loads its lists itself once the app runs: the screen shown comes first.
   const { route, query } = resolveUrl('', `/${location.hash.replace(/^#\/?/, '')}`);
-  for (const { path, data } of routeStartGets(route, query)) void askEarly(withQuery(base + path, data), token, TIMEOUTS.request);
+  for (const { path, data } of routeStartGets(route, query)) void get(path, data);
   if (route === ENTRY_ROUTE || !routeEntry(route)) askForEntryTab();
 }
 
@@ -43,23 +58,23 @@ function askForEntryTab(): void {
   const storedCity = idKey(readStored(KEYS.address)) ?? 0;
   if (storedCity !== 0) hotJobs(storedCity);
 
-  const replies = new Map(START_GETS.map((p) => [p, askEarly(base + p, token, TIMEOUTS.request)]));
+  const replies = new Map(START_GETS.map((p) => [p, get(p)]));
 
   // The first banner's picture is on its way as soon as the banners are known.
-  void replies.get(BANNERS_PATH)?.then((got) => {
-    const reply = replyJson(got);
-    const first = isOk(reply) ? recordsOf((reply as { data?: unknown }).data).map(toBanner).find((b) => b.slideUrl) : undefined;
+  void replies.get(BANNERS_PATH)?.then((reply) => {
+    const first = reply?.statusCode === 0 ? recordsOf(reply.data).map(toBanner).find((b) => b.slideUrl) : undefined;
     if (!first) return;
     const picture = new Image();
     picture.fetchPriority = 'high';
     picture.src = first.slideUrl;
   });
 
-  // The city of the position, looked up as soon as the position comes.
+  // The city of the position, looked up as soon as the position comes; the geocoder takes it.
   const located = warmPosition()?.then(async (position) => {
-    const reply = replyJson(await askEarly(reverseGeocodeUrl(base, position, BUILD_MAP_KEY), '', TIMEOUTS.request)) as
-      | { result?: { address_component?: { city?: unknown } } }
-      | undefined;
+    const url = reverseGeocodeUrl(base, position, BUILD_MAP_KEY);
+    const got = askEarly(url, '', TIMEOUTS.request);
+    keepEarly(url, '', got);
+    const reply = replyJson(await got) as { result?: { address_component?: { city?: unknown } } } | undefined;
     const city = reply?.result?.address_component?.city;
     return typeof city === 'string' ? city : '';
   });
@@ -67,10 +82,8 @@ function askForEntryTab(): void {
   // On a first start the position's city is the one, once the city list has an id for it.
   if (storedCity === 0 && located) {
     void Promise.all([located, replies.get(DICT_PATH.cities)])
-      .then(([city, got]) => {
-        const cities = replyJson(got);
-        const list = isOk(cities) ? records((cities as { data?: unknown }).data) : [];
-        const id = cityIdByName(list, city);
+      .then(([city, cities]) => {
+        const id = cityIdByName(cities?.statusCode === 0 ? recordsOf(cities.data) : [], city);
         if (id !== 0) hotJobs(id);
       })
       .catch(() => undefined);

@@ -44,56 +44,58 @@ async function fresh() {
   return { calls, answers, ...early };
 }
 
-describe('replies asked for at start', () => {
-  it('go to the first request of the same address by the same worker, once, whole', async () => {
-    const { calls, askEarly, replyJson, takeEarly } = await fresh();
+describe('requests sent at start', () => {
+  it('leave at once with the worker\'s token, and hand the starter the whole reply', async () => {
+    const { calls, askEarly, replyJson } = await fresh();
     const json = askEarly('/api/a', 'tok', 1000);
-    askEarly('/api/b', 'tok', 1000);
-    expect(calls.map((c) => [c.url, c.token, c.timeout])).toEqual([
-      ['/api/a', 'tok', 1000],
-      ['/api/b', 'tok', 1000],
+    askEarly('/api/hot', 'tok', 1000, { method: 'POST', body: '{"omitId":16}', headers: { 'content-Type': 'application/json' } });
+    expect(calls.map((c) => [c.method, c.url, c.token, c.timeout, c.body])).toEqual([
+      ['GET', '/api/a', 'tok', 1000, undefined],
+      ['POST', '/api/hot', 'tok', 1000, '{"omitId":16}'],
     ]);
-    // The starter and the taker both get the whole reply.
     expect(replyJson(await json)).toEqual({ statusCode: 0, data: 'reply of /api/a' });
-    expect(await takeEarly('/api/a', 'tok')).toEqual({ status: 200, text: JSON.stringify({ statusCode: 0, data: 'reply of /api/a' }) });
-    // Taken once: a second request asks the network itself.
-    expect(takeEarly('/api/a', 'tok')).toBeUndefined();
-    expect(takeEarly('/api/c', 'tok')).toBeUndefined();
   });
 
-  it('match a request that is not a GET by its method, address and body', async () => {
-    const { calls, askEarly, earlyKey, takeEarly } = await fresh();
-    const body = JSON.stringify({ omitId: 16 });
-    askEarly('/api/hot', '', 1000, { method: 'POST', body, headers: { 'content-Type': 'application/json' } });
-    expect(calls[0]).toMatchObject({ method: 'POST', body });
-    expect(takeEarly(earlyKey('POST', '/api/hot', JSON.stringify({ omitId: 17 })), '')).toBeUndefined();
-    expect(takeEarly(earlyKey('GET', '/api/hot'), '')).toBeUndefined();
-    expect(takeEarly(earlyKey('POST', '/api/hot', body), '')).toBeDefined();
-  });
-
-  it('are not handed to another worker (signed in or out meanwhile)', async () => {
-    const { askEarly, takeEarly } = await fresh();
-    askEarly('/api/a', '', 1000);
-    expect(takeEarly('/api/a', 'tok')).toBeUndefined();
-  });
-
-  it('are dropped when nobody takes them within a few seconds', async () => {
-    vi.useFakeTimers();
-    const { askEarly, takeEarly } = await fresh();
-    askEarly('/api/a', '', 1000);
-    vi.advanceTimersByTime(10_000);
-    expect(takeEarly('/api/a', '')).toBeUndefined();
-  });
-
-  it('give the starter nothing to read when the reply is a failure, no JSON, or none came, and the taker the reply as it came', async () => {
-    const { answers, askEarly, replyJson, takeEarly } = await fresh();
+  it('give the starter nothing to read when the reply is a failure, no JSON, or none came', async () => {
+    const { answers, askEarly, replyJson } = await fresh();
     answers.of = () => ({ status: 503, text: 'busy' });
+    expect(await askEarly('/api/a', '', 1000)).toEqual({ status: 503, text: 'busy' });
     expect(replyJson(await askEarly('/api/a', '', 1000))).toBeUndefined();
-    expect(await takeEarly('/api/a', '')).toEqual({ status: 503, text: 'busy' });
     answers.of = () => ({ status: 200, text: '<html>' });
     expect(replyJson(await askEarly('/api/b', '', 1000))).toBeUndefined();
     answers.of = () => 'no reply';
     expect(await askEarly('/api/c', '', 1000)).toBeUndefined();
-    await expect(takeEarly('/api/c', '')).rejects.toThrow('no reply');
+  });
+});
+
+describe('a reply kept for the platform (the city of the warm-up position)', () => {
+  it('goes to the first taker of the same address by the same worker, once, whole', async () => {
+    const { askEarly, keepEarly, takeEarly } = await fresh();
+    keepEarly('/api/geo', '', askEarly('/api/geo', '', 1000));
+    // Nothing is kept that was only sent: the backend's replies of the start go to the app's request cache.
+    askEarly('/api/a', '', 1000);
+    expect(takeEarly('/api/a', '')).toBeUndefined();
+    expect(takeEarly('/api/geo', 'tok')).toBeUndefined();
+    keepEarly('/api/geo', '', askEarly('/api/geo', '', 1000));
+    expect(await takeEarly('/api/geo', '')).toEqual({ status: 200, text: JSON.stringify({ statusCode: 0, data: 'reply of /api/geo' }) });
+    expect(takeEarly('/api/geo', '')).toBeUndefined();
+  });
+
+  it('is found by a GET of its address only', async () => {
+    const { askEarly, earlyKey, keepEarly, takeEarly } = await fresh();
+    keepEarly('/api/geo', '', askEarly('/api/geo', '', 1000));
+    expect(takeEarly(earlyKey('POST', '/api/geo', ''), '')).toBeUndefined();
+    expect(takeEarly(earlyKey('GET', '/api/geo'), '')).toBeDefined();
+  });
+
+  it('is dropped when nobody takes it within a few seconds, and fails its taker when none came', async () => {
+    vi.useFakeTimers();
+    const { answers, askEarly, keepEarly, takeEarly } = await fresh();
+    keepEarly('/api/geo', '', askEarly('/api/geo', '', 1000));
+    vi.advanceTimersByTime(10_000);
+    expect(takeEarly('/api/geo', '')).toBeUndefined();
+    answers.of = () => 'no reply';
+    keepEarly('/api/geo', '', askEarly('/api/geo', '', 1000));
+    await expect(takeEarly('/api/geo', '')).rejects.toThrow('no reply');
   });
 });

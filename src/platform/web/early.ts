@@ -1,10 +1,8 @@
 /**
- * Replies asked for as the app's code starts, before any screen runs: the first screen's lists
- * that need no position, the city of the warm-up position, and the hot jobs of the city the
- * worker is in. Each reply is read as soon as it comes, while the app is still starting, so that
- * the screen that asks for it has it at once. The first request of the same method, address and
- * body, by the same worker, takes the reply instead of asking again; a reply nobody takes within
- * a few seconds is dropped.
+ * Requests sent as the app's code starts, before any screen runs: the start script sends them
+ * and hands each reply to whoever will take it (the app's request cache takes the backend's). A
+ * reply the platform itself takes later (the city of the warm-up position, for the geocoder) is
+ * kept under its address for its first taker; one nobody takes within a few seconds is dropped.
  */
 const KEPT_MS = 8000;
 
@@ -21,10 +19,7 @@ interface Early {
 
 const kept = new Map<string, Early>();
 
-/**
- * The address of a GET with its query fields, as the platform sends it: a GET asked for at start
- * is named by the same text when the screen asks for it.
- */
+/** The address of a GET with its query fields, as the platform sends it. */
 export function withQuery(url: string, data: Record<string, unknown> | string): string {
   if (typeof data === 'string' || !data) return url;
   const params = new URLSearchParams();
@@ -33,34 +28,31 @@ export function withQuery(url: string, data: Record<string, unknown> | string): 
   return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
 }
 
-/** What names a request among the kept ones: a GET by its address, any other by method, address and body. */
-export function earlyKey(method: string, url: string, body?: string): string {
-  return method === 'GET' ? url : `${method} ${url}\n${body ?? ''}`;
-}
-
-/** Keeps `reply`, a request named `key` already under way for `token`'s worker, for its first taker. */
-export function keepEarly(key: string, token: string, reply: Promise<EarlyReply>): void {
-  // A failure is the taker's to handle; unhandled until then is no fault.
-  reply.catch(() => undefined);
-  const early = { token, reply };
-  kept.set(key, early);
-  setTimeout(() => kept.get(key) === early && kept.delete(key), KEPT_MS);
-}
-
 /**
- * Asks for `url` now and keeps the reply for its taker; resolves with the reply too, for the
- * starter's own use (undefined when none came).
+ * What names a kept reply: a GET's address. Only GETs are kept here (the backend's replies of
+ * the start go to the app's request cache, by path and fields); any other request is never found.
  */
+export function earlyKey(method: string, url: string, _body?: string): string {
+  return method === 'GET' ? url : '';
+}
+
+/** Keeps `reply`, a GET of `url` already under way for `token`'s worker, for its first taker. */
+export function keepEarly(url: string, token: string, reply: Promise<EarlyReply | undefined>): void {
+  const early = { token, reply: reply.then((got) => got ?? Promise.reject(new Error('no reply'))) };
+  // A failure is the taker's to handle; unhandled until then is no fault.
+  early.reply.catch(() => undefined);
+  kept.set(url, early);
+  setTimeout(() => kept.get(url) === early && kept.delete(url), KEPT_MS);
+}
+
+/** Asks for `url` now; resolves with the reply read whole, or undefined when none came. */
 export function askEarly(
   url: string,
   token: string,
   timeoutMs: number,
   init: { method?: string; body?: string; headers?: Record<string, string> } = {},
 ): Promise<EarlyReply | undefined> {
-  const method = init.method ?? 'GET';
-  const reply = send(method, url, { ...init.headers, token }, init.body, timeoutMs);
-  keepEarly(earlyKey(method, url, init.body), token, reply);
-  return reply.catch(() => undefined);
+  return send(init.method ?? 'GET', url, { ...init.headers, token }, init.body, timeoutMs).catch(() => undefined);
 }
 
 /**
@@ -90,10 +82,10 @@ export function replyJson(reply: EarlyReply | undefined): unknown {
   }
 }
 
-/** The early reply of the request named `key`, once; none when there is none or it was asked for another worker. */
-export function takeEarly(key: string, token: string): Promise<EarlyReply> | undefined {
-  const early = kept.get(key);
+/** The kept reply of `url`, once; none when there is none or it was asked for another worker. */
+export function takeEarly(url: string, token: string): Promise<EarlyReply> | undefined {
+  const early = kept.get(url);
   if (!early) return undefined;
-  kept.delete(key);
+  kept.delete(url);
   return early.token === token ? early.reply : undefined;
 }
