@@ -2,30 +2,15 @@ import { recordsOf } from '../../core/dictionaries';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { idOf, isRecord, num, records, text, type Entry } from '../../core/read';
-import { KEYS } from '../../core/storage-keys';
+import { idOf, isRecord, num, records, type Entry } from '../../core/read';
 import { startDictWait, waitState } from './parts/dictWait';
-import { END_TOAST, PUNCH_FAILED, bannerTarget, followHomeBanner, handoffChanges, listDicts, shownDicts, tallestBanner } from './parts/listing';
-import {
-  faceToast,
-  pinggongOf,
-  rangeFields,
-  rangeQuery,
-  signedIn,
-  toCard,
-  toSpellBanner,
-  type GroupCard,
-  type OwnFilter,
-  type Range,
-  type SpellBanner,
-  type Tab,
-} from './parts/groups';
+import { END_TOAST, handoffChanges, listDicts, shownDicts } from './parts/listing';
+import { faceToast, rangeFields, signedIn, toCard, toSpellBanner, type GroupCard, type OwnFilter, type Range, type SpellBanner, type Tab } from './parts/groups';
+import { spellTaps } from './parts/taps';
 
 export * from './parts/groups';
 
 export * from './parts/listing';
-
-type LooseNav = { push(to: string): Promise<void>; switchTab(to: string): Promise<void> };
 
 // One page request at a time.
 const listSlot = (host: ScreenContext) => host.$slot<{ asking: boolean }>('list', () => ({ asking: false }));
@@ -96,24 +81,6 @@ export default definePage({
     async getBanners() {
       const list = await this.$api('slide/slideList', {}, 2);
       if (list !== undefined) this.b_swiperBg = records(list).map(toSpellBanner);
-    },
-
-    /** A banner picture has loaded: the carousel takes the height of the tallest at the screen's width. */
-    bannerLoaded(width: unknown, height: unknown) {
-      this.height = tallestBanner(this.height, width, height);
-    },
-
-    /**
-     * A banner opens the route its `url` names, when that is one of the app's; a banner with no
-     * `url` leads where the same banner leads on the home tab.
-     */
-    openBanner(banner: unknown) {
-      if (!isRecord(banner)) return;
-      if (text(banner.url).trim() === '') return this.$busy('banner', () => followHomeBanner(this, toSpellBanner(banner)));
-      const target = bannerTarget(this.$route, banner);
-      if (!target) return;
-      const nav = this.$nav as unknown as LooseNav;
-      return target.tab ? nav.switchTab(target.url) : nav.push(target.url);
     },
 
     /** The dictionaries, then page 1 of the list; `fresh` (a pull to refresh) asks for the dictionaries anew. */
@@ -226,33 +193,6 @@ export default definePage({
       return this.total !== 0 && this.joblist.length === this.total;
     },
 
-    openLocations() {
-      return this.$nav.push('./locations', { city: this.city });
-    },
-    openFilter() {
-      return this.$nav.push('./select', { money: rangeQuery(this.money), number: rangeQuery(this.number) });
-    },
-    openCard(card: unknown) {
-      const id = isRecord(card) ? idOf(card.workHardId) : undefined;
-      if (id !== undefined) return this.$nav.push('./detail', { id });
-    },
-    openCompany(card: unknown) {
-      const id = isRecord(card) ? idOf(card.companyId) : undefined;
-      if (id !== undefined) return this.$nav.push('../company/index', { id });
-    },
-
-    /** "打卡": the row's post goes to the clock-in tab, which opens once the record is stored. */
-    punch(card: unknown) {
-      if (!isRecord(card)) return;
-      return this.$busy('punch', async () => {
-        try {
-          await this.$storage.set(KEYS.pinggong, pinggongOf(card as Partial<GroupCard>));
-        } catch {
-          faceToast(this, PUNCH_FAILED);
-          return;
-        }
-        await this.$nav.switchTab('/pages/card/index');
-      });
-    },
+    ...spellTaps,
   },
 });
