@@ -28,8 +28,7 @@ describe('company details', () => {
     expect(h.mem.sent('company/companySsList')).toEqual([
       expect.objectContaining({ method: 'GET', data: { id: '14' }, headers: expect.objectContaining({ 'content-Type': 'application/x-www-form-urlencoded' }) }),
     ]);
-    expect(h.page.head).toEqual({ img: 'l.png', gsName: '东方快运', companySsId: '民营企业', companyNumberId: '500-999人', place: '上海闵行区春东路508号' });
-    expect(h.page.company).toMatchObject({ companySsId: '民营企业', companyNumberId: '500-999人' });
+    expect(h.page.company).toEqual({ img: 'l.png', gsName: '东方快运', companySsId: '民营企业', companyNumberId: '500-999人', place: '上海闵行区春东路508号' });
     expect(h.page.jobs).toEqual([expect.objectContaining({ id: '29', wage: '18元/时', welfares: ['交通补贴', '餐补'], promotion: '0', omitId: '上海', districts: '闵行区' })]);
     expect(h.page.nohave).toBe(false);
   });
@@ -56,6 +55,6 @@ describe('company details', () => {
 
   it('a refused company shows its message and the error state', async () => {
     const h = await open(COMPANY, (mem) => mem.on('company/companySsList', fail('企业不存在', 404)));
-    expect([h.mem.toastTexts(), h.page.state, h.page.head.gsName]).toEqual([['企业不存在'], 'failed', '']);
+    expect([h.mem.toastTexts(), h.page.state, h.page.company.gsName]).toEqual([['企业不存在'], 'failed', '']);
   });
 });

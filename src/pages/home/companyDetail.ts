@@ -1,27 +1,26 @@
 import { replaceIds, wageHourly } from '../../core/dictionaries';
 import { GATE, PROMPT_TWO_LINES } from '../../core/gate';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { isRecord, records, text, type Entry } from '../../core/read';
+import type { CompanyDetailsRecord } from '../../core/contract/jobs-more';
 import { dictionaries, toJobCard, type JobCard } from './parts/lists';
 
 export type { JobCard };
 
-/** The company's header as shown: every value a text, empty when absent. */
-export interface CompanyHead {
-  img: string;
-  gsName: string;
-  /** The nature's text. */
-  companySsId: string;
-  /** The size's text. */
-  companyNumberId: string;
+/** The company as shown, its nature and size ids replaced by their texts: every value a text, empty when absent. */
+export type CompanyHead = { [K in ('img' | 'gsName' | 'companySsId' | 'companyNumberId') & keyof CompanyDetailsRecord]: string } & {
   /** City, district and street written one after another. */
   place: string;
-}
+};
 
-export type DetailState = 'loading' | 'done' | 'failed';
-
-const EMPTY_HEAD: CompanyHead = { img: '', gsName: '', companySsId: '', companyNumberId: '', place: '' };
+export const toCompanyHead = (e: Entry): CompanyHead => ({
+  img: text(e.img),
+  gsName: text(e.gsName),
+  companySsId: text(e.companySsId),
+  companyNumberId: text(e.companyNumberId),
+  place: `${text(e.omitId)}${text(e.districts)}${text(e.sites)}`,
+});
 
 /** A company with its open jobs. */
 export default definePage({
@@ -29,16 +28,14 @@ export default definePage({
   gate: { variant: GATE.appToken, lines: PROMPT_TWO_LINES },
   data: () => ({
     id: '',
-    /** The details record, its nature and size ids replaced by their texts. */
-    company: {} as Entry,
-    head: EMPTY_HEAD,
+    company: toCompanyHead({}),
     jobs: [] as JobCard[],
     scale: [] as Entry[],
     xingList: [] as Entry[],
     wealList: [] as Entry[],
     /** The company has no job list at all. */
     nohave: false,
-    state: 'loading' as DetailState,
+    state: 'loading' as LoadState,
   }),
   onLoad(query: QueryOf<'pages/home/companyDetail'>): void {
     this.id = query.id ?? '';
@@ -49,8 +46,11 @@ export default definePage({
   },
   methods: {
     /** The three dictionaries and the company at once; the texts go in once all are there. */
-    async getData() {
-      this.state = 'loading';
+    getData() {
+      return this.$load('state', () => this.show());
+    },
+
+    async show() {
       const [data, dicts] = await Promise.all([
         this.$api('company/companySsList', { id: this.id }, 0, { expect: 'record' }),
         dictionaries(this, [
@@ -62,25 +62,15 @@ export default definePage({
       this.scale = dicts.sizes ?? [];
       this.xingList = dicts.natures ?? [];
       this.wealList = dicts.benefits ?? [];
-      if (!isRecord(data)) {
-        this.state = 'failed';
-        return;
-      }
+      if (!isRecord(data)) return false;
       // An absent list means the company has none; an empty one shows neither rows nor the line.
       const posts = data.companySvo;
       this.nohave = posts === undefined || posts === null;
       const jobs = replaceIds(records(posts), dicts, ['welfares']);
       replaceIds([data], dicts, ['companySsId', 'companyNumberId']);
-      this.company = data;
-      this.head = {
-        img: text(data.img),
-        gsName: text(data.gsName),
-        companySsId: text(data.companySsId),
-        companyNumberId: text(data.companyNumberId),
-        place: `${text(data.omitId)}${text(data.districts)}${text(data.sites)}`,
-      };
+      this.company = toCompanyHead(data);
       this.jobs = jobs.map((e) => toJobCard(e, wageHourly));
-      this.state = 'done';
+      return true;
     },
     /** A job row. */
     async det(id: string) {

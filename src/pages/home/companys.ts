@@ -1,13 +1,10 @@
 import { addCompanyTags, recordsOf } from '../../core/dictionaries';
 import { toCompanyRow, type CompanyRow } from '../../core/jobs';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { Entry } from '../../core/read';
 import { dictionaries } from './parts/lists';
 
 export type { CompanyRow };
-
-/** The list is on its way, shown, or could not be had (retry offered). */
-export type ListState = 'loading' | 'done' | 'failed';
 
 /** The well-known companies: one page of eight. */
 export default definePage({
@@ -18,30 +15,28 @@ export default definePage({
     xingList: [] as Entry[],
     page: 0,
     size: 8,
-    state: 'loading' as ListState,
+    state: 'loading' as LoadState,
   }),
   onLoad(): void {
     void this.getData();
   },
   methods: {
     /** The two dictionaries and the page at once; the tags are added once both are in. */
-    async getData() {
-      this.state = 'loading';
-      const [data, dicts] = await Promise.all([
-        this.$api('company/companyList', { current: this.page, size: this.size }, 2, { expect: 'record' }),
-        dictionaries(this, [
-          ['sizes', 2],
-          ['natures', 2],
-        ]),
-      ]);
-      this.scale = dicts.sizes ?? [];
-      this.xingList = dicts.natures ?? [];
-      if (data === undefined) {
-        this.state = 'failed';
-        return;
-      }
-      this.companys = addCompanyTags(recordsOf(data), dicts).map(toCompanyRow);
-      this.state = 'done';
+    getData() {
+      return this.$load('state', async () => {
+        const [data, dicts] = await Promise.all([
+          this.$api('company/companyList', { current: this.page, size: this.size }, 2, { expect: 'record' }),
+          dictionaries(this, [
+            ['sizes', 2],
+            ['natures', 2],
+          ]),
+        ]);
+        this.scale = dicts.sizes ?? [];
+        this.xingList = dicts.natures ?? [];
+        if (data === undefined) return false;
+        this.companys = addCompanyTags(recordsOf(data), dicts).map(toCompanyRow);
+        return true;
+      });
     },
     /** "查看". */
     open(id: string) {

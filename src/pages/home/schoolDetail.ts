@@ -1,14 +1,12 @@
 import { idKey } from '../../core/dictionaries';
 import { GATE, PROMPT_TWO_LINES } from '../../core/gate';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { records } from '../../core/read';
 import { isPhone, PHONE_INVALID } from '../../core/validate';
 import { toPlaceCard, type PlaceCard } from './parts/lists';
 
 export type { PlaceCard };
-
-export type DetailState = 'loading' | 'done' | 'failed';
 
 export const SUBMITTED = '提交成功';
 
@@ -24,7 +22,7 @@ export default definePage({
     current: 1,
     name: '',
     phone: '',
-    state: 'loading' as DetailState,
+    state: 'loading' as LoadState,
   }),
   onLoad(query: QueryOf<'pages/home/schoolDetail'>): void {
     this.id = query.id ?? '';
@@ -35,17 +33,15 @@ export default definePage({
   },
   methods: {
     /** The places; the one whose id equals the query's by value ("3" is 3) is shown. */
-    async getData() {
-      this.state = 'loading';
-      const data = await this.$api('process/processList', {}, 0);
-      if (data === undefined) {
-        this.state = 'failed';
-        return;
-      }
-      const id = idKey(this.id);
-      const found = records(data).find((p) => id !== undefined && idKey(p.id) === id);
-      this.school = found ? toPlaceCard(found) : undefined;
-      this.state = 'done';
+    getData() {
+      return this.$load('state', async () => {
+        const data = await this.$api('process/processList', {}, 0);
+        if (data === undefined) return false;
+        const id = idKey(this.id);
+        const found = records(data).find((p) => id !== undefined && idKey(p.id) === id);
+        this.school = found ? toPlaceCard(found) : undefined;
+        return true;
+      });
     },
 
     /** The carousel turned to the picture at `index` (from 0). */
