@@ -2,7 +2,8 @@ import { createRequestCache, type RequestCache } from './request-cache';
 import type { Platform, PushMessage } from '../platform/port';
 import { TIMEOUTS } from '../core/routes';
 import type { GlobalData, PosterPictures, ScreenApp } from '../core/app-port';
-import { createRequester, isOk, type Reply, type UploadResult, uploadedUrl } from './request';
+import { createRequester, isOk, type Reply } from './request';
+import { uploadPicture } from './upload';
 import type { Settings } from './settings';
 import { fitRichImages } from './rich';
 import { KEYS } from '../core/storage-keys';
@@ -136,24 +137,8 @@ export function createApp(platform: Platform, settings: Settings): App {
     return { erweima: globalData.erweima, userpic: globalData.userpic, bg: globalData.bg };
   }
 
-  async function uploadImage(filePath: string): Promise<string | undefined> {
-    ui.showNavLoading();
-    ui.showLoading('上传中');
-    let result: UploadResult;
-    try {
-      result = await requester.upload(filePath);
-    } catch {
-      ui.hideNavLoading();
-      ui.hideLoading();
-      return undefined;
-    }
-    ui.hideNavLoading();
-    ui.hideLoading();
-    if (result.statusCode !== 200) {
-      await ui.modal({ title: '提示', content: `上传失败（${result.statusCode}）`, showCancel: false });
-      return undefined;
-    }
-    return uploadedUrl(result);
+  function uploadImage(filePath: string): Promise<string | undefined> {
+    return uploadPicture({ ui, upload: requester.upload, tipsInfo }, filePath).then((url) => url || undefined);
   }
 
   return {

@@ -143,19 +143,9 @@ export interface Geocoder {
   reverse(position: Position, key: string): Promise<GeocoderReply>;
 }
 
-// ---- Camera, album, files ---------------------------------------------------------------------
-
-export interface ChooseImageOptions {
-  count: number;
-  sourceType: ('album' | 'camera')[];
-  sizeType: ('original' | 'compressed')[];
-}
+// ---- Album, files ---------------------------------------------------------------------
 
 export interface Media {
-  chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>;
-  chooseVideo(options: { sourceType: ('album' | 'camera')[] }): Promise<{ tempFilePath: string }>;
-  /** Takes a photo from the live camera view. */
-  takePhoto(): Promise<{ tempImagePath: string }>;
   /** Reads a local file whole, as Base64. */
   readFileBase64(path: string): Promise<string>;
   /**
@@ -299,12 +289,24 @@ export interface PickedVideo {
   image: string;
 }
 
+/** Where a picture or a video may come from: the person chooses when both are offered. */
+export type PictureSource = 'album' | 'camera';
+
+export interface ChoosePictures {
+  count: number;
+  /** `['camera']` for a photo taken on the spot, `['album', 'camera']` to let the person choose. */
+  sourceType: PictureSource[];
+}
+
 /** Pictures and videos the person chooses for a screen to show; each lives until it is released. */
 export interface Pictures {
-  /** At most `count` pictures, compressed, from the album or the camera, in the order chosen; none when the person cancels. */
-  choose(options: { count: number; sourceType: ('album' | 'camera')[] }): Promise<string[]>;
+  /**
+   * At most `count` pictures from the sources offered, compressed and within the upload limit, in
+   * the order chosen; none when the person cancels. The one way a screen gets a picture.
+   */
+  choose(options: ChoosePictures): Promise<string[]>;
   /** One video, recorded or picked, with its thumbnail; undefined when the person cancels. */
-  chooseVideo(options: { sourceType: ('album' | 'camera')[] }): Promise<PickedVideo | undefined>;
+  chooseVideo(options: { sourceType: PictureSource[] }): Promise<PickedVideo | undefined>;
   /** A chosen picture or video the screen no longer shows: its memory may go. */
   release(path: string): void;
 }

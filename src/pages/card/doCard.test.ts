@@ -66,7 +66,7 @@ describe('taking the photo', () => {
     const h = await open(screen, `pages/card/${name}?${QUERY}&price=0`);
     await h.page.shoot();
     await h.flush();
-    expect(h.mem.imageAsks).toEqual([{ count: 1, sourceType: ['camera'], sizeType: ['compressed'] }]);
+    expect(h.mem.imageAsks).toEqual([{ count: 1, sourceType: ['camera'] }]);
     expect(h.mem.uploads[0]).toMatchObject({ filePath: 'tmp://camera-1.jpg', name: 'file', formData: { file: '', filetype: 'image' }, headers: { token: 't' } });
     expect(h.mem.loading.slice(0, 3)).toEqual(['识别中...', '上传中...', 'hide']);
     expect(h.mem.sent(path)).toHaveLength(1);
@@ -149,6 +149,19 @@ describe('taking the photo', () => {
     void h.page.shoot();
     await h.flush();
     expect([h.mem.imageAsks.length, h.mem.sent('dk/dkPunchAdd').length]).toEqual([1, 1]);
+  });
+
+  it('the photo shown is let go once a new one replaces it and when the screen closes', async () => {
+    const h = await open(doCard, `pages/card/doCard?${QUERY}&price=0`, (mem) => mem.on('dk/dkPunchAdd', fail('不在打卡范围内', 400)));
+    await h.page.shoot();
+    await h.flush();
+    h.mem.script.images = ['tmp://camera-2.jpg'];
+    await h.page.shoot();
+    await h.flush();
+    expect([h.page.takephoto, h.mem.released]).toEqual(['tmp://camera-2.jpg', ['tmp://camera-1.jpg']]);
+    await h.page.cancel();
+    await h.flush();
+    expect(h.mem.released).toEqual(['tmp://camera-1.jpg', 'tmp://camera-2.jpg']);
   });
 
   it('"取消" returns to the clock-in tab, and an upload still on its way then sends nothing', async () => {

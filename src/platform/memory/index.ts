@@ -5,7 +5,7 @@
  */
 import type {
   Canvas2D,
-  ChooseImageOptions,
+  ChoosePictures,
   GeocoderReply,
   HttpRequest,
   HttpResponse,
@@ -92,8 +92,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const albumLog: string[] = [];
   /** The live camera's starts ("open user") and stops ("stop"), in order. */
   const cameraLog: string[] = [];
-  /** What each photo choice asked for (its sources: camera, album). */
-  const imageAsks: ChooseImageOptions[] = [];
+  /** What each picture choice asked for (how many, and its sources: camera, album). */
+  const imageAsks: ChoosePictures[] = [];
   /** The coordinate system and altitude each position request asked for. */
   const locationAsks: { type: 'wgs84' | 'gcj02'; altitude?: boolean }[] = [];
   const pushListeners = { passThrough: [] as ((m: PushMessage) => void)[], receive: [] as ((m: PushMessage) => void)[], click: [] as ((m: PushMessage) => void)[] };
@@ -219,13 +219,6 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       },
     },
     media: {
-      chooseImage: async (options) => {
-        imageAsks.push(options);
-        if (script.images instanceof Error) throw script.images;
-        return { tempFilePaths: script.images };
-      },
-      chooseVideo: async () => ({ tempFilePath: 'tmp://video.mp4' }),
-      takePhoto: async () => ({ tempImagePath: 'tmp://camera.jpg' }),
       readFileBase64: async () => 'AAAA',
       saveImageToAlbum: async (path, name) => {
         albumLog.push(`save ${path} ${name ?? ''}`.trim());
@@ -316,7 +309,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     links: { open: (url) => void opened.push(url) },
     pictures: {
-      choose: async ({ count }) => {
+      choose: async (options) => {
+        imageAsks.push({ ...options, sourceType: [...options.sourceType] });
+        const { count } = options;
         if (script.images instanceof Error) throw script.images;
         return script.images.slice(0, count);
       },

@@ -1,7 +1,6 @@
 import { ALBUM_SCOPE, type Media } from '../port';
-import { withinUploadLimit } from './upload-limit';
 
-// Files the person picked live as object URLs; their blobs are kept for uploads and reads.
+// Pictures the app made (a drawn poster) live as object URLs; their blobs are kept for uploads and reads.
 const blobs = new Map<string, Blob>();
 
 export function keepBlob(blob: Blob): string {
@@ -17,45 +16,8 @@ export async function blobOf(path: string): Promise<Blob> {
   return res.blob();
 }
 
-function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.multiple = multiple;
-    if (capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])];
-      input.remove();
-      if (files.length) resolve(files);
-      else reject(new Error('nothing chosen'));
-    });
-    input.addEventListener('cancel', () => {
-      input.remove();
-      reject(new Error('cancelled'));
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 export function createMedia(): Media {
   return {
-    async chooseImage({ count, sourceType }) {
-      const onlyCamera = sourceType.length === 1 && sourceType[0] === 'camera';
-      const files = await pickFiles('image/*', onlyCamera, count > 1);
-      const photos = await Promise.all(files.slice(0, count).map((f) => withinUploadLimit(f)));
-      return { tempFilePaths: photos.map(keepBlob) };
-    },
-    async chooseVideo({ sourceType }) {
-      const files = await pickFiles('video/*', sourceType.length === 1 && sourceType[0] === 'camera', false);
-      return { tempFilePath: keepBlob(files[0]) };
-    },
-    async takePhoto() {
-      const files = await pickFiles('image/*', true, false);
-      return { tempImagePath: keepBlob(files[0]) };
-    },
     async readFileBase64(path) {
       const blob = await blobOf(path);
       const buf = new Uint8Array(await blob.arrayBuffer());

@@ -1,7 +1,8 @@
-import type { PickedVideo, Pictures } from '../port';
+import type { PickedVideo, PictureSource, Pictures } from '../port';
 import { showOverlay } from './overlay';
+import { withinUploadLimit } from './upload-limit';
 
-type Source = 'album' | 'camera';
+type Source = PictureSource;
 
 /** Longest side of a compressed picture, in pixels: sharp on a phone, small in memory. */
 const MAX_SIDE = 1600;
@@ -116,7 +117,8 @@ export function createPictures(): Pictures {
       const source = await chooseSource(sourceType, '拍照');
       if (!source) return [];
       const files = (await pickFiles('image/*', source, count > 1)).slice(0, count);
-      const blobs = await Promise.all(files.map(compress));
+      // A picture that compression leaves alone (a GIF, a HEIC) may still be above the upload limit.
+      const blobs = await Promise.all(files.map(async (f) => withinUploadLimit(await compress(f))));
       return blobs.map((blob) => URL.createObjectURL(blob));
     },
     async chooseVideo({ sourceType }): Promise<PickedVideo | undefined> {

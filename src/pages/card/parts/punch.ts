@@ -1,10 +1,14 @@
 /**
- * What the two punch screens share: the query they are opened with, the photo taken on the spot
- * and its upload. They differ only in the punch they send.
+ * The two punch screens, clock-in and clock-out, are one screen: opened with the post and the
+ * place, it takes a photo on the spot, uploads it, and sends the punch. They differ only in the
+ * punch they send (`definePunchScreen`'s `punch`).
  */
-import { BAD_REPLY_MSG, isOk, msgOf } from '../../../core/contract/envelope';
 import type { ScreenContext } from '../../../core/page';
-import { num, text } from '../../../core/read';
+import { definePage } from '../../../core/page';
+import type { QueryOf } from '../../../core/queries';
+import { num } from '../../../core/read';
+import { KEYS } from '../../../core/storage-keys';
+import { uploadPicture, type UploadSteps } from '../../../app/upload';
 
 export const NO_PHOTO = '请上传打卡照片';
 export const PUNCHED = '打卡成功';
@@ -19,16 +23,6 @@ export interface PunchQuery {
   price?: string;
 }
 
-export function punchFields(query: PunchQuery) {
-  return {
-    id: query.id ?? '',
-    latitude: query.latitude ?? '',
-    longitude: query.longitude ?? '',
-    location: query.location ?? '',
-    type: query.type ?? '',
-  };
-}
-
 /** A coordinate text as the punch sends it: a number, 0 when empty. */
 export const coordinate = (value: string): number => num(value);
 
@@ -38,8 +32,8 @@ export function workTypeOf(price: string | undefined): 0 | 1 {
   return price.trim() === '' || Number(price) === 0 ? 0 : 1;
 }
 
-/** The screen has been closed: work still under way must not send anything more. */
-export const closedFlag = (host: Pick<ScreenContext, '$slot'>) => host.$slot('closed', () => ({ value: false }));
+/** How the clock-in's upload is shown: masked, "识别中..." then "上传中...", and a refusal's message. */
+export const PUNCH_UPLOAD: UploadSteps = { loading: ['识别中...', '上传中...'], showRefusal: true };
 
 type PhotoHost = Pick<ScreenContext, '$platform' | '$app' | '$ui'> & { takephoto: string };
 
@@ -49,10 +43,10 @@ type PhotoHost = Pick<ScreenContext, '$platform' | '$app' | '$ui'> & { takephoto
  * worker cancelled, the file could not be read, or the upload failed or was refused (shown).
  */
 export async function takeAndUpload(host: PhotoHost): Promise<string | undefined> {
-  const { media } = host.$platform;
-  let path: unknown;
+  const { pictures, media } = host.$platform;
+  let path: string | undefined;
   try {
-    path = (await media.chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] })).tempFilePaths?.[0];
+    [path] = await pictures.choose({ count: 1, sourceType: ['camera'] });
   } catch {
     return undefined;
   }
@@ -60,63 +54,116 @@ export async function takeAndUpload(host: PhotoHost): Promise<string | undefined
   try {
     await media.readFileBase64(path);
   } catch {
+    pictures.release(path);
     return undefined;
   }
+  if (host.takephoto) host.$platform.pictures.release(host.takephoto);
   host.takephoto = path;
-  host.$ui.showLoading('识别中...', true);
-  host.$ui.showLoading('上传中...', true);
-  let result;
-  try {
-    result = await host.$app.upload(path);
-  } catch {
-    host.$ui.hideLoading();
-    return undefined;
-  }
-  host.$ui.hideLoading();
-  if (result.statusCode !== 200) {
-    await host.$ui.modal({ title: '提示', content: `上传失败（${result.statusCode}）`, showCancel: false });
-    return undefined;
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(result.data);
-  } catch {
-    body = undefined;
-  }
-  // An upload the backend refused is no photo: its message shows and no punch goes out.
-  if (!isOk(body)) {
-    host.$app.tipsInfo(msgOf(body) || BAD_REPLY_MSG, 2000);
-    return undefined;
-  }
-  return text((body as { data?: unknown }).data);
+  const { $app } = host;
+  return uploadPicture({ ui: host.$ui, upload: (p) => $app.upload(p), tipsInfo: (m, d) => $app.tipsInfo(m, d) }, path, PUNCH_UPLOAD);
 }
 
-type ShootHost = PhotoHost & Pick<ScreenContext, '$busy' | '$slot'> & { pic: string };
+/** The punch each screen sends, from its state. */
+interface PunchState {
+  id: string;
+  latitude: string;
+  longitude: string;
+  location: string;
+  type: string;
+  pic: string;
+  /** The price as received; undefined when the query had none. */
+  price: string | undefined;
+}
 
-/** "点击拍摄": the photo, then `submit`; presses while either is under way do nothing. */
-export function shootThenSubmit(host: ShootHost, submit: () => Promise<unknown>) {
-  return host.$busy('shoot', async () => {
-    const url = await takeAndUpload(host);
-    // "取消" may have closed the screen while the photo was on its way.
-    if (url === undefined || closedFlag(host).value) return;
-    host.pic = url;
-    await submit();
+const PUNCHES = {
+  /** Clock-in: today's punch record is created with the photo; the clock-in tab finds the post again by the id stored. */
+  start: {
+    path: 'dk/dkPunchAdd',
+    body: (s: PunchState) => ({
+      dkPostId: s.id,
+      latitude: coordinate(s.latitude),
+      longitude: coordinate(s.longitude),
+      location: s.location,
+      img: s.pic,
+      type: s.type,
+      workType: workTypeOf(s.price),
+    }),
+    keepsPost: true,
+  },
+  /** Clock-out: today's punch record is completed with the photo. */
+  end: {
+    path: 'dk/dkPunchUpdate',
+    body: (s: PunchState) => ({
+      dkPostId: s.id,
+      latitude1: coordinate(s.latitude),
+      longitude1: coordinate(s.longitude),
+      location1: s.location,
+      img1: s.pic,
+      type: s.type,
+      workHardPrice: s.price ?? '',
+    }),
+    keepsPost: false,
+  },
+} as const;
+
+export function definePunchScreen<R extends 'pages/card/doCard' | 'pages/card/doxiaCard'>(setting: { route: R; punch: keyof typeof PUNCHES }) {
+  const punch = PUNCHES[setting.punch];
+  return definePage({
+    route: setting.route,
+    data: () => ({
+      id: '',
+      latitude: '',
+      longitude: '',
+      location: '',
+      type: '',
+      price: undefined as string | undefined,
+      /** The stored photo's URL, once uploaded. */
+      pic: '',
+      /** The photo taken, as the phone keeps it. */
+      takephoto: '',
+      ifPic: true,
+    }),
+    onLoad(query: QueryOf<R>): void {
+      const q: PunchQuery = query;
+      Object.assign(this, {
+        id: q.id ?? '',
+        latitude: q.latitude ?? '',
+        longitude: q.longitude ?? '',
+        location: q.location ?? '',
+        type: q.type ?? '',
+        price: q.price,
+      });
+    },
+    onUnload(): void {
+      this.$slot('closed', () => ({ value: false })).value = true;
+      if (this.takephoto) this.$platform.pictures.release(this.takephoto);
+    },
+    methods: {
+      /** "点击拍摄": the photo, then the punch; presses while either is under way do nothing. */
+      shoot() {
+        return this.$busy('shoot', async () => {
+          const url = await takeAndUpload(this);
+          // "取消" may have closed the screen while the photo was on its way.
+          if (url === undefined || this.$slot('closed', () => ({ value: false })).value) return;
+          this.pic = url;
+          await this.submit();
+        });
+      },
+      /**
+       * Sends the punch once there is a photo. On success "打卡成功" and back to the clock-in tab,
+       * which reloads today's record on show; a refusal has shown its message and the screen stays.
+       */
+      async submit() {
+        if (!this.pic) return this.$app.tipsInfo(NO_PHOTO, 2000);
+        if ((await this.$api(punch.path, punch.body(this), 2)) === undefined) return;
+        this.$ui.toast({ title: PUNCHED, icon: 'success' });
+        if (punch.keepsPost) this.$storage.setSync(KEYS.positionid, this.id);
+        await this.$nav.back(1);
+      },
+      /** "取消": back to the clock-in tab, sending nothing. */
+      cancel() {
+        return this.$nav.switchTab('/pages/card/index');
+      },
+    },
   });
 }
-
-type SubmitHost = Pick<ScreenContext, '$app' | '$ui' | '$nav'> & { pic: string };
-
-/**
- * Sends the punch once there is a photo. On success "打卡成功", `done`, and back to the clock-in
- * tab, which reloads today's record on show; a refusal has shown its message and the screen stays.
- */
-export async function submitPunch(host: SubmitHost, send: () => Promise<unknown>, done?: () => void): Promise<void> {
-  if (!host.pic) return host.$app.tipsInfo(NO_PHOTO, 2000);
-  if ((await send()) === undefined) return;
-  host.$ui.toast({ title: PUNCHED, icon: 'success' });
-  done?.();
-  await host.$nav.back(1);
-}
-
-/** "取消": back to the clock-in tab, sending nothing. */
-export const toClockInTab = (host: Pick<ScreenContext, '$nav'>) => host.$nav.switchTab('/pages/card/index');
