@@ -1,7 +1,7 @@
 import { addCompanyTags, replaceIds, wageHourly, withAny } from '../../core/dictionaries';
 import { GATE, PROMPT_TWO_LINES } from '../../core/gate';
 import { toCompanyRow, type CompanyRow } from '../../core/jobs';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { isRecord, num, records, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 import { dictionaries, LIST_FIELDS, toJobCard, toPlaceCard, type JobCard, type PlaceCard } from './parts/lists';
@@ -21,9 +21,6 @@ export function historyOf(stored: unknown): string[] {
   return Array.isArray(stored) && stored.every((k) => typeof k === 'string') ? [...stored] : [];
 }
 
-/** Nothing asked yet, the latest search under way, its results shown, or it failed. */
-export type SearchState = 'idle' | 'searching' | 'done' | 'failed';
-
 /** Search: jobs, companies and work-and-study places by one keyword, with a kept history. */
 export default definePage({
   route: 'pages/home/search',
@@ -42,7 +39,8 @@ export default definePage({
     scale: [] as Entry[],
     xingList: [] as Entry[],
     wealList: [] as Entry[],
-    state: 'idle' as SearchState,
+    /** Nothing asked yet, the latest search under way, its results shown, or it failed. */
+    state: 'idle' as LoadState,
   }),
   onLoad(): void {
     void this.loadDicts();
@@ -90,7 +88,7 @@ export default definePage({
       this.showResult = false;
       this.$storage.setSync(KEYS.result, [...this.result]);
       const latest = this.$latest('search');
-      this.state = 'searching';
+      this.state = 'loading';
       const [data, dicts] = await Promise.all([
         this.$api('company/warrantyByList', { current: this.current, size: this.size, name: keyword }, 2, { expect: 'record' }),
         this.loadDicts(),
