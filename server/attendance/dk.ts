@@ -1,7 +1,7 @@
 import { AppError, Code, MSG_NOT_VERIFIED, badRequest, conflict, notFound } from '../lib/envelope';
 import { family } from '../lib/route';
 import { monthRange, timeOn, weekRange, workDayEnd, workDayOf } from '../lib/workday';
-import { Review } from '../repos/verifications';
+import { Review } from '../accounts/verifications.repo';
 import type { WorkerPost } from './attendance.repo';
 import { PUNCH_RANGE_M, beyondRange, hhmm, irregularities, summarise } from './figures';
 
