@@ -2,8 +2,9 @@ import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { msgOf } from '../../core/contract/envelope';
 import { definePage } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
-import { idOf, isRecord, num, numOrUndefined, sameId, text, type Entry } from '../../core/read';
-import { NIGHT_POST, NO_SETTINGS_NOTICE, beforeWindow, beforeWindowNotice, punchButton, timeText, type CardText, type Recorded } from './parts/windows';
+import { idOf, isRecord, num, sameId, text } from '../../core/read';
+import { addressOf, positionOf, recordedOf, toPostSettings, toTodayRow } from './parts/today';
+import { NIGHT_POST, NO_SETTINGS_NOTICE, beforeWindow, beforeWindowNotice, punchButton, timeText, type CardText } from './parts/windows';
 
 export * from './parts/windows';
 
@@ -22,7 +23,7 @@ export default definePage({
     id: '' as string | number,
     /** Post type: 1 day shift, 2 night shift. */
     type: '' as number | '',
-    cardDetail: {} as Entry,
+    cardDetail: toPostSettings({}),
     dkFirmId: '' as string | number,
     begintimeshang: '',
     overtimexia: '',
@@ -91,28 +92,12 @@ export default definePage({
     this.$storage.remove(KEYS.id);
   },
   methods: {
-    /** The worker's position (GCJ-02) and the address the geocoder gives for it. */
+    /** The worker's position and the address the geocoder gives for it. */
     async locate() {
-      let position;
-      try {
-        position = await this.$platform.location.getLocation({ type: 'gcj02', altitude: true });
-      } catch {
-        // No position: the address lines stay empty and the backend's distance check decides.
-        return;
-      }
-      const latitude = numOrUndefined(position?.latitude);
-      const longitude = numOrUndefined(position?.longitude);
-      if (latitude === undefined || longitude === undefined) return;
-      this.latitude = latitude;
-      this.longitude = longitude;
-      try {
-        const reply: unknown = await this.$platform.geocoder.reverse({ latitude, longitude }, this.$app.settings.mapKey);
-        const result = isRecord(reply) && isRecord(reply.result) ? reply.result : {};
-        const formatted = isRecord(result.formatted_addresses) ? result.formatted_addresses : {};
-        this.Daddress = text(result.address) + text(formatted.recommend);
-      } catch {
-        // The address stays empty.
-      }
+      const position = await positionOf(this);
+      if (!position) return;
+      Object.assign(this, position);
+      this.Daddress = await addressOf(this, position);
     },
 
     showNotice(message: string) {
@@ -141,11 +126,11 @@ export default definePage({
         this.showNotice(NO_SETTINGS_NOTICE);
         return;
       }
-      this.cardDetail = settings;
-      this.begintimeshang = `${text(settings.startTime)}-${text(settings.endTime)}`;
-      this.overtimexia = `${text(settings.startTime1)}-${text(settings.endTime1)}`;
-      this.address = text(settings.location);
-      this.dkFirmId = idOf(settings.dkFirmId) ?? '';
+      const post = (this.cardDetail = toPostSettings(settings));
+      this.begintimeshang = `${post.startTime}-${post.endTime}`;
+      this.overtimexia = `${post.startTime1}-${post.endTime1}`;
+      this.address = post.location;
+      this.dkFirmId = post.dkFirmId;
       await this.loadToday(current);
     },
 
@@ -162,26 +147,16 @@ export default definePage({
       if (!latest()) return;
       // Without today's record no button can be offered: a refusal says why, anything else offers a retry.
       if (reply === undefined) return void (this.failed = !refused);
-      const record: Entry = isRecord(reply) ? reply : {};
-      const clockedIn = text(record.startTime) !== '';
-      const clockedOut = text(record.endTime) !== '';
-      const recorded: Recorded = clockedIn ? (clockedOut ? 'both' : 'in') : clockedOut ? 'out' : 'none';
+      const record = toTodayRow(reply);
+      const recorded = recordedOf(record);
       const button = punchButton(this.type, this.cardDetail, this.timeNow, recorded);
       if (button) this.cardText = button.label;
       this.shangban = button?.row === 'in';
       this.xiaban = button?.row === 'out';
       if (recorded === 'none' || (recorded === 'out' && this.isNight())) return;
       this.chooseCompany = false;
-      if (clockedIn) {
-        this.shangcard = true;
-        this.pic = text(record.img);
-        this.shangbantime = text(record.startTime);
-      }
-      if (clockedOut) {
-        this.xiacard = true;
-        this.pic1 = text(record.img1);
-        this.xiabantime = text(record.endTime);
-      }
+      if (record.startTime) Object.assign(this, { shangcard: true, pic: record.img, shangbantime: record.startTime });
+      if (record.endTime) Object.assign(this, { xiacard: true, pic1: record.img1, xiabantime: record.endTime });
       if (recorded !== 'both') this.takeStoredPost();
     },
 
