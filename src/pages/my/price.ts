@@ -1,13 +1,13 @@
-import { definePage, type LoadState, type Loose } from '../../core/page';
-import type { CouponState } from '../../core/contract';
-import { num, text } from '../../core/read';
+import { definePage, type LoadState } from '../../core/page';
+import { text } from '../../core/read';
 import { COUPON_IN_REVIEW } from './parts/earnings';
+import { toCouponRow } from './parts/rows';
 
 /** The cash coupon earned when a recruit has worked 30 days. */
 export default definePage({
   route: 'pages/my/price',
   data: () => ({
-    money: {} as Loose<CouponState>,
+    money: toCouponRow({}),
     count: '',
     image: '',
     icon: '',
@@ -25,7 +25,7 @@ export default definePage({
     async loadState() {
       const data = await this.$api('UserSalary/userCashBys', {}, 2, { expect: 'record' });
       if (!data) return false;
-      this.money = data;
+      this.money = toCouponRow(data);
       return true;
     },
 
@@ -42,11 +42,11 @@ export default definePage({
      */
     claim() {
       return this.$busy('claim', async () => {
-        const done = await this.$api('UserSalary/userCashAdd', { money: num(this.money.money) }, 1);
+        const done = await this.$api('UserSalary/userCashAdd', { money: this.money.money }, 1);
         if (done === undefined) return;
         this.$ui.toast({ title: '领取成功', icon: 'success' });
         const fresh = await this.$api('UserSalary/userCashBys', {}, 2, { expect: 'record', silent: true });
-        this.money = fresh ?? { ...this.money, status: COUPON_IN_REVIEW };
+        this.money = fresh ? toCouponRow(fresh) : { ...this.money, status: COUPON_IN_REVIEW };
       });
     },
 

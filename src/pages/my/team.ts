@@ -1,10 +1,10 @@
 import { definePage, type LoadState } from '../../core/page';
-import { records, type Entry } from '../../core/read';
+import { toTeamRows, type TeamRow } from './parts/rows';
 
 /** The referral team. */
 export default definePage({
   route: 'pages/my/team',
-  data: () => ({ firstTeam: [] as Entry[], have: true, state: 'loading' as LoadState }),
+  data: () => ({ firstTeam: [] as TeamRow[], have: true, state: 'loading' as LoadState }),
   onLoad(): void {
     void this.load();
   },
@@ -14,7 +14,7 @@ export default definePage({
       return this.$load('state', async () => {
         const data = await this.$api('spread/tgGroupList', {}, 1);
         if (data === undefined) return false;
-        this.firstTeam = records(data);
+        this.firstTeam = toTeamRows(data);
         this.have = this.firstTeam.length === 0;
         return true;
       });

@@ -1,12 +1,12 @@
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { records, type Entry } from '../../core/read';
 import { RECRUIT_TITLES, periodTitle } from './parts/earnings';
+import { toRecruitRows, type RecruitRow } from './parts/rows';
 
 /** The members recruited in one period, titled by its code. */
 export default definePage({
   route: 'pages/my/todaypeople',
-  data: () => ({ type: '', people: [] as Entry[], state: 'loading' as LoadState }),
+  data: () => ({ type: '', people: [] as RecruitRow[], state: 'loading' as LoadState }),
   onLoad(query: QueryOf<'pages/my/todaypeople'>): void {
     this.type = query.type ?? '';
     this.$nav.setTitle(periodTitle(RECRUIT_TITLES, this.type));
@@ -17,7 +17,7 @@ export default definePage({
       return this.$load('state', async () => {
         const data = await this.$api('spread/userMarketList', { type: this.type }, 1);
         if (data === undefined) return false;
-        this.people = records(data);
+        this.people = toRecruitRows(data);
         return true;
       });
     },

@@ -1,7 +1,6 @@
-import { definePage, type LoadState, type Loose } from '../../core/page';
-import type { Commission, RecruitCounts } from '../../core/contract';
-import { num } from '../../core/read';
+import { definePage, type LoadState } from '../../core/page';
 import { AMOUNT_RANGE, NO_AMOUNT, typeAmount } from './parts/earnings';
+import { toCommissionRow, toRecruitCountsRow } from './parts/rows';
 
 export const OVER_BOUND = '超出可提现金额';
 
@@ -16,8 +15,8 @@ export default definePage({
   data: () => ({
     statusheight: 0,
     navheight: 0,
-    money: {} as Loose<Commission>,
-    people: {} as Loose<RecruitCounts>,
+    money: toCommissionRow({}),
+    people: toRecruitCountsRow({}),
     isshowget: false,
     isfocus: false,
     /** The cleaned transfer amount, yuan. */
@@ -47,7 +46,7 @@ export default definePage({
       const data = await this.$api('spread/tgSpreadList', {}, 1, { expect: 'record' });
       if (!latest()) return;
       if (data) {
-        this.people = data;
+        this.people = toRecruitCountsRow(data);
         this.peopleState = 'done';
       } else if (this.peopleState !== 'done') this.peopleState = 'failed';
     },
@@ -58,7 +57,7 @@ export default definePage({
       const data = await this.$api('spread/tgBrokerageList', {}, 1, { expect: 'record' });
       if (!latest()) return;
       if (data) {
-        this.money = data;
+        this.money = toCommissionRow(data);
         this.moneyState = 'done';
       } else if (this.moneyState !== 'done') this.moneyState = 'failed';
     },
@@ -101,7 +100,7 @@ export default definePage({
     confirmTransfer() {
       const price = this.price;
       if (price === '' || price === 0) return this.$app.tipsInfo(NO_AMOUNT);
-      if (cents(price) > cents(num(this.money.brokerageGross))) return this.$app.tipsInfo(OVER_BOUND);
+      if (cents(price) > cents(this.money.brokerageGross ?? 0)) return this.$app.tipsInfo(OVER_BOUND);
       if (price < 0.3 || price > 5000) return this.$app.tipsInfo(AMOUNT_RANGE);
       return this.$busy('transfer', async () => {
         if ((await this.$api('spread/popularizes', { money: price }, 1)) === undefined) return;

@@ -151,7 +151,7 @@ describe('withdrawal rules', () => {
       before: (mem) => mem.on('UserSalary/userRuleBys', ok({ regulation: '<p>规则</p><IMG src="/wide.png">' })),
     });
     await h.flush();
-    expect(h.page.us).toBe('<p>规则</p><IMG style="display: block;max-width: 100%;" src="/wide.png">');
+    expect(h.page.html).toBe('<p>规则</p><IMG style="display: block;max-width: 100%;" src="/wide.png">');
     expect(h.page.state).toBe('done');
   });
 

@@ -1,6 +1,5 @@
-import { definePage, type LoadState, type Loose } from '../../core/page';
-import type { Wallet } from '../../core/contract';
-import { records, type Entry } from '../../core/read';
+import { definePage, type LoadState } from '../../core/page';
+import { toWalletEntries, toWalletRow, type WalletEntryRow } from './parts/rows';
 
 /** 1: the withdrawable detail, 0: the detail not yet withdrawable. */
 export type DetailTab = 0 | 1;
@@ -10,8 +9,8 @@ export default definePage({
   route: 'pages/my/wallet',
   data: () => ({
     current: 1 as DetailTab,
-    money: {} as Loose<Wallet>,
-    detail: [] as Entry[],
+    money: toWalletRow({}),
+    detail: [] as WalletEntryRow[],
     moneyState: 'loading' as LoadState,
     detailState: 'loading' as LoadState,
   }),
@@ -40,7 +39,7 @@ export default definePage({
         if (this.moneyState === 'loading') this.moneyState = 'failed';
         return;
       }
-      this.money = data;
+      this.money = toWalletRow(data);
       this.moneyState = 'done';
     },
 
@@ -55,7 +54,7 @@ export default definePage({
         if (this.detailState === 'loading') this.detailState = 'failed';
         return;
       }
-      this.detail = records(data);
+      this.detail = toWalletEntries(data);
       this.detailState = 'done';
     },
 

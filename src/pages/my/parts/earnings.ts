@@ -3,9 +3,6 @@ import { cleanAmount, twoDecimals } from '../../../core/money';
 import type { ScreenTimers } from '../../../core/page';
 import { num, text } from '../../../core/read';
 
-// Still read by the withdrawal rule screen until it moves to the kit's load state.
-export type { LoadState } from '../../../core/page';
-
 /** A figure in yuan as the backend gave it; 0 when absent or zero. */
 export function figure(value: unknown): string {
   const n = num(value);
