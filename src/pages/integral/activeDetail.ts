@@ -1,14 +1,14 @@
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, type Entry } from '../../core/read';
-import { openPlace, picturesOf, placePoint } from './parts/points';
+import { isRecord, num } from '../../core/read';
+import { openPlace, picturesOf, placePoint, toActivityRow, type ActivityRow } from './parts/points';
 
 /** One activity: pictures, price, places left, time and place, details, and "立即报名". */
 export default definePage({
   route: 'pages/integral/activeDetail',
   data: () => ({
     id: '' as string,
-    active: {} as Entry,
+    active: toActivityRow({}) as ActivityRow,
     imgs: [] as string[],
     current: 1,
     state: 'loading' as LoadState,
@@ -32,7 +32,7 @@ export default definePage({
       }
       const imgs = picturesOf(data);
       if (imgs.length !== this.imgs.length) this.current = 1;
-      this.active = data;
+      this.active = toActivityRow(data);
       this.imgs = imgs;
       this.state = 'done';
     },
@@ -51,7 +51,7 @@ export default definePage({
 
     /** No gate here: the backend decides for a worker who is not verified. */
     signUp() {
-      const id = idOf(this.active.id);
+      const id = this.active.id;
       if (id !== undefined) return this.$nav.push('./sign', { id });
     },
   },

@@ -1,12 +1,6 @@
 import { definePage, type LoadState } from '../../core/page';
-import { idOf, records, text } from '../../core/read';
-
-export interface ExchangeRow {
-  id: string | number | undefined;
-  img: string;
-  name: string;
-  integral: string;
-}
+import { records } from '../../core/read';
+import { toExchangeRow, type ExchangeRow } from './parts/points';
 
 /** "我的兑换": the goods the worker has exchanged points for. */
 export default definePage({
@@ -20,7 +14,7 @@ export default definePage({
       return this.$load('state', async () => {
         const data = await this.$api('jFen/jfConverts', {}, 2);
         if (data === undefined) return false;
-        this.list = records(data).map((e) => ({ id: idOf(e.id), img: text(e.img), name: text(e.name), integral: text(e.integral) }));
+        this.list = records(data).map(toExchangeRow);
         return true;
       });
     },

@@ -1,9 +1,7 @@
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, text, type Entry } from '../../core/read';
-import { picturesOf } from './parts/points';
-
-export { stockText } from './parts/points';
+import { idOf, isRecord, num, text } from '../../core/read';
+import { picturesOf, toGoodRow, type GoodRow } from './parts/points';
 
 /** Leaving the screen after a good was exchanged. */
 export const BACK_AFTER_MS = 2000;
@@ -13,7 +11,7 @@ export default definePage({
   route: 'pages/integral/goodDetail',
   data: () => ({
     id: '' as string,
-    goods: {} as Entry,
+    goods: toGoodRow({}) as GoodRow,
     imgs: [] as string[],
     /** Number of the picture shown, from 1. */
     current: 1,
@@ -33,7 +31,7 @@ export default definePage({
       return this.$load('state', async () => {
         const data = await this.$api('jFen/jfConvertById', { id: this.id }, 2, { expect: 'record' });
         if (!isRecord(data)) return false;
-        this.goods = data;
+        this.goods = toGoodRow(data);
         this.imgs = picturesOf(data);
         this.current = 1;
         this.img = this.imgs[0] ?? '';

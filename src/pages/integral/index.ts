@@ -1,8 +1,8 @@
 import { GATE, PROMPT_TWO_LINES, readStatus } from '../../core/gate';
 import { definePage, type LoadState } from '../../core/page';
-import { idOf, isRecord, num, records, sameId, text, type Entry } from '../../core/read';
+import { isRecord, num, records, sameId, text } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
-import { markCells, PERSONAL_TASKS, taskStatus, toCells, toTaskRow, type SignCell, type TaskRow } from './parts/points';
+import { markCells, PERSONAL_TASKS, toCells, toTaskRow, type SignCell, type TaskRow } from './parts/points';
 
 export * from './parts/points';
 
@@ -13,7 +13,7 @@ export default definePage({
   data: () => ({
     jifen: 0,
     ifToken: false,
-    allText: [] as Entry[],
+    allText: [] as TaskRow[],
     dayTest: [] as TaskRow[],
     newTest: [] as TaskRow[],
     qiandao: [] as SignCell[],
@@ -55,10 +55,10 @@ export default definePage({
       // Only the latest load fills the lists: two loads in flight would list every task twice.
       if (!fresh()) return;
       if (data === undefined) return void (this.tasksState = 'failed');
-      const list = records(data);
+      const list = records(data).map(toTaskRow);
       this.allText = list;
-      this.dayTest = list.filter((t) => num(t.type, NaN) === 1).map(toTaskRow);
-      this.newTest = list.filter((t) => num(t.type, NaN) === 2).map(toTaskRow);
+      this.dayTest = list.filter((t) => num(t.type, NaN) === 1);
+      this.newTest = list.filter((t) => num(t.type, NaN) === 2);
       this.tasksState = 'done';
     },
 
@@ -122,9 +122,9 @@ export default definePage({
     async actOnTask(id: unknown) {
       const task = this.allText.find((t) => sameId(t.id, id));
       if (!task) return;
-      const status = taskStatus(task.status);
+      const status = task.status;
       if (status === 3) {
-        const done = await this.$api('jFen/jfReceives', { id: idOf(task.id) ?? '', type: text(task.type) }, 1);
+        const done = await this.$api('jFen/jfReceives', { id: task.id ?? '', type: task.type }, 1);
         if (done === undefined) return;
         this.$ui.toast({ title: '领取成功', icon: 'success' });
         void this.getTasks();

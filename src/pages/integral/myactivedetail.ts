@@ -1,7 +1,7 @@
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { isRecord, num, type Entry } from '../../core/read';
-import { openPlace, picturesOf, placePoint } from './parts/points';
+import { isRecord, num } from '../../core/read';
+import { openPlace, picturesOf, placePoint, toActivityRow, toSignUpRow, type ActivityRow, type SignUpRow } from './parts/points';
 
 /** One sign-up: the activity as on its detail screen, who signs up, the order number and time. */
 export default definePage({
@@ -9,8 +9,8 @@ export default definePage({
   data: () => ({
     id: '' as string,
     activeid: '' as string,
-    active: {} as Entry,
-    active1: {} as Entry,
+    active: toActivityRow({}) as ActivityRow,
+    active1: toSignUpRow({}) as SignUpRow,
     imgs: [] as string[],
     current: 1,
     state: 'loading' as LoadState,
@@ -29,13 +29,13 @@ export default definePage({
           this.activeid ? this.$api('jFen/jfActivtyById', { id: this.activeid }, 1, { expect: 'record' }) : undefined,
         ]);
         if (!isRecord(signUp)) return false;
-        this.active1 = signUp;
+        this.active1 = toSignUpRow(signUp);
         if (isRecord(activity)) {
-          this.active = activity;
+          this.active = toActivityRow(activity);
           this.imgs = picturesOf(activity);
         } else {
           // The activity itself is gone or unreadable: the sign-up still tells what it was.
-          this.active = { name: signUp.name, place: signUp.place, longTime: signUp.longTime };
+          this.active = toActivityRow({ name: signUp.name, place: signUp.place, longTime: signUp.longTime });
           this.imgs = typeof signUp.img === 'string' && signUp.img ? [signUp.img] : [];
         }
         this.current = 1;

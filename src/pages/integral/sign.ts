@@ -1,21 +1,21 @@
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, text, type Entry } from '../../core/read';
+import { isRecord } from '../../core/read';
 import { isPhone, PHONE_INVALID } from '../../core/validate';
-import { toActivityCard, type ActivityCard } from './parts/points';
+import { toActivityCard, toActivityRow, toSignUpFields, type ActivityCard, type ActivityRow, type SignUpFields } from './parts/points';
 
 /** Leaving the form after the sign-up went through. */
 export const BACK_AFTER_MS = 2000;
-
-const coordinate = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
 
 /** "填写报名信息": the activity, the name and phone of who comes, and the price in points. */
 export default definePage({
   route: 'pages/integral/sign',
   data: () => ({
     id: '' as string,
-    active: {} as Entry,
+    active: toActivityRow({}) as ActivityRow,
     card: toActivityCard({}) as ActivityCard,
+    /** The activity's part of the sign-up, as received. */
+    order: toSignUpFields({}, '') as SignUpFields,
     name: '',
     phone: '',
     state: 'loading' as LoadState,
@@ -31,8 +31,9 @@ export default definePage({
       return this.$load('state', async () => {
         const data = await this.$api('jFen/jfActivtyById', { id: this.id }, 1, { expect: 'record' });
         if (!isRecord(data)) return false;
-        this.active = data;
+        this.active = toActivityRow(data);
         this.card = toActivityCard(data);
+        this.order = toSignUpFields(data, this.id);
         return true;
       });
     },
@@ -53,23 +54,7 @@ export default definePage({
       if (this.state !== 'done' || this.signed) return;
       return this.$busy('signup', async () => {
         if (!isPhone(this.phone)) return this.$app.tipsInfo(PHONE_INVALID);
-        const a = this.active;
-        const done = await this.$api(
-          'jFen/jfXxOrderAdd',
-          {
-            img: text(a.img),
-            integral: idOf(a.integral) ?? '',
-            jfActivtyId: idOf(a.id) ?? this.id,
-            latitude: coordinate(a.latitude),
-            longitude: coordinate(a.longitude),
-            longTime: text(a.longTime),
-            name: text(a.name),
-            place: text(a.place),
-            phone: this.phone,
-            userName: this.name,
-          },
-          2,
-        );
+        const done = await this.$api('jFen/jfXxOrderAdd', { ...this.order, phone: this.phone, userName: this.name }, 2);
         if (done === undefined) return;
         this.signed = true;
         this.$ui.toast({ title: '报名成功', icon: 'success' });
