@@ -1,78 +1,17 @@
-import { numText, recordsOf, textOf, wageByType, withAny } from '../../core/dictionaries';
+import { recordsOf, withAny } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, text, texts, type Entry } from '../../core/read';
+import { idOf, isRecord, num, type Entry } from '../../core/read';
 import { startDictWait, waitState } from '../spellwork/parts/dictWait';
-import { welfareTags } from '../spellwork/parts/record';
+import { toCompanyCard, toGroup, toPost, type GroupRow, type PostRow } from './parts/rows';
+
+export { postWage, toGroup, toPost, type CompanyCard, type GroupRow, type PostRow } from './parts/rows';
 
 export const COMPANY_TABS = ['公司信息', '在招职位', '拼工职位'] as const;
 export const PAGE_SIZE = 30;
 
 export type CompanyTab = 0 | 1 | 2;
-
-/** The company card: name, city, line of business, size and nature, logo and pictures. */
-export interface CompanyCard {
-  gsName: string;
-  omitId: string;
-  companyLx: string;
-  guimo: string;
-  xingzhi: string;
-  img: string;
-  picList: string[];
-}
-
-/** An open post of tab 1. */
-export interface PostRow {
-  kind: 'post';
-  id: string;
-  position: string;
-  award: string;
-  fuli: string[];
-  wage: string;
-}
-
-/** A group of tab 2. */
-export interface GroupRow {
-  kind: 'group';
-  workHardId: string;
-  position: string;
-  headCount: string;
-  groupSize: string;
-  peopleSum: string;
-  startDate: string;
-  /** Cut to the date, up to and including "日". */
-  endDate: string;
-  workHardPrice: string;
-  originalPrice: string;
-}
-
-/** The wage of a post: by its pay type when it has a `money`, else the text 0. */
-export function postWage(post: Entry): string {
-  return num(post.money) === 0 ? '0' : wageByType(post);
-}
-
-const label = (v: unknown) => (typeof v === 'string' ? v : '');
-const figure = (v: unknown) => numText(num(v));
-
-export function toPost(e: Entry, benefits: readonly Entry[]): PostRow {
-  return { kind: 'post', id: text(idOf(e.id)), position: text(e.position), award: text(e.award), fuli: welfareTags(e.welfare, benefits), wage: postWage(e) };
-}
-
-export function toGroup(e: Entry): GroupRow {
-  return {
-    kind: 'group',
-    workHardId: text(idOf(e.workHardId)),
-    position: text(e.position),
-    headCount: figure(e.headCount),
-    groupSize: figure(e.groupSize),
-    peopleSum: figure(e.peopleSum),
-    startDate: text(e.startDate),
-    endDate: text(e.endDate).slice(0, 11),
-    workHardPrice: text(e.workHardPrice),
-    originalPrice: figure(e.originalPrice),
-  };
-}
 
 // One page request at a time per tab shown.
 const pages = (host: ScreenContext) => host.$slot<{ asking: boolean }>('pages', () => ({ asking: false }));
@@ -85,7 +24,7 @@ export default definePage({
     companyId: '' as string | number,
     navtitle: '公司主页',
     my: 0 as CompanyTab,
-    company: {} as Partial<CompanyCard>,
+    company: toCompanyCard({}, [], []),
     list: [] as (PostRow | GroupRow)[],
     total: -1,
     /** The last page asked for on the tab shown. */
@@ -153,15 +92,7 @@ export default definePage({
         return;
       }
       if (tab === 0) {
-        this.company = {
-          gsName: text(data.gsName),
-          omitId: text(data.omitId),
-          companyLx: text(data.companyLx),
-          guimo: label(textOf({ sizes: this.scale }, 'sizes', data.companyNumberId)),
-          xingzhi: label(textOf({ natures: this.xingList }, 'natures', data.companySsId)),
-          img: text(data.img),
-          picList: texts(data.picList),
-        };
+        this.company = toCompanyCard(data, this.scale, this.xingList);
         return;
       }
       const rows = recordsOf(data).map((e) => (tab === 1 ? toPost(e, this.wealList) : toGroup(e)));
