@@ -107,7 +107,7 @@ export default definePage({
       if (this.day === '') return this.getStrip();
       if (this.day !== num(cell.days, NaN)) return this.$app.tipsInfo(`今天轮到签到第${this.day}天`);
       if (cell.type === 2) return this.$app.tipsInfo('今天你已经签到了~');
-      const done = await this.$api(`jf/jfRecordAdd/${text(cell.integral)}/${text(cell.days)}`, {}, 1);
+      const done = await this.$api(`jf/jfRecordAdd/${cell.integral}/${cell.days}`, {}, 1);
       if (done === undefined) return;
       this.$ui.toast({ title: '签到成功', icon: 'success' });
       void this.getStrip();

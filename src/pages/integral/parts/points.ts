@@ -3,7 +3,7 @@
  * ledger amounts, goods and activities. A field of the wrong type shows as empty or 0.
  */
 import type { RequestOf } from '../../../core/contract';
-import type { ActivityDetail, Exchange, GoodDetail, SignUp } from '../../../core/contract/points';
+import type { ActivityDetail, Exchange, GoodDetail, SignDay, SignUp } from '../../../core/contract/points';
 import type { ScreenContext } from '../../../core/page';
 import { idOf, num, numOrUndefined, records, text, texts, type Entry } from '../../../core/read';
 
@@ -20,14 +20,10 @@ export const DETAIL_BACKGROUND = 'ic_48.png';
 
 // ---- the seven-day sign-in strip ----------------------------------------------------------------
 
-/** One cell of the strip: the day's amount and number as received, and 1 unsigned / 2 signed. */
-export interface SignCell {
-  integral: unknown;
-  days: unknown;
-  type: 1 | 2;
-}
+/** One cell of the strip: the day's amount and number as texts, and 1 unsigned / 2 signed. */
+export type SignCell = Texts<SignDay, 'integral' | 'days'> & { type: 1 | 2 };
 
-export const toCells = (list: unknown): SignCell[] => records(list).map((d) => ({ integral: d.integral, days: d.days, type: 1 }));
+export const toCells = (list: unknown): SignCell[] => records(list).map((d) => ({ integral: text(d.integral), days: text(d.days), type: 1 }));
 
 /**
  * Marks the cells by today's sign-in state (d = today's place in the run, k = signed or not):
