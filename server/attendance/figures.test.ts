@@ -16,7 +16,7 @@ const DAY_WINDOWS = { startTime: '08:00', endTime: '09:00', startTime1: '17:00',
 const NIGHT_WINDOWS = { startTime: '20:00', endTime: '21:00', startTime1: '06:00', endTime1: '08:00' };
 
 function row(workDay: string, shift: number, start: string | null, end: string | null, money = 12, windows = shift === Shift.night ? NIGHT_WINDOWS : DAY_WINDOWS): SummaryRow {
-  return { id: 1, jobId: 1, workDay, shift, startAt: start && at(start), endAt: end && at(end), startImg: null, endImg: null, money, windows };
+  return { id: 1, jobId: 1, workDay, shift, startAt: start === null ? null : at(start), endAt: end === null ? null : at(end), startImg: null, endImg: null, money, windows };
 }
 
 describe('the punch range', () => {
