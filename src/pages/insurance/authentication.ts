@@ -1,4 +1,4 @@
-import { releasePictures, replacePicture } from '../../controls/pictureList';
+import { releaseMedia, replacePicture } from '../../controls/mediaList';
 import { definePage } from '../../core/page';
 import { FACE_ICON, phoneProblem } from './parts/enrolment';
 
@@ -17,7 +17,7 @@ export default definePage({
     sfzf: '',
   }),
   onUnload(): void {
-    releasePictures(this, [this.sfzz, this.sfzf]);
+    releaseMedia(this, [this.sfzz, this.sfzf]);
   },
   methods: {
     /** "获取验证码": checks the number here and sends nothing. */

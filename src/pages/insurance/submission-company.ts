@@ -1,5 +1,4 @@
-import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
-import { addVideo, releaseVideos, removeVideo, type PickedVideo } from '../../controls/videoList';
+import { addPictures, addVideo, releaseMedia, removeMedia, type PickedVideo } from '../../controls/mediaList';
 import { definePage } from '../../core/page';
 
 /** Enrolling as a company: the post, pictures of the qualifications and videos of the work place. */
@@ -12,21 +11,20 @@ export default definePage({
     environment: [] as PickedVideo[],
   }),
   onUnload(): void {
-    releasePictures(this, this.qualifications);
-    releaseVideos(this, this.environment);
+    releaseMedia(this, this.qualifications, this.environment);
   },
   methods: {
     addQualifications() {
       return this.$busy('qualifications', () => addPictures(this, this.qualifications));
     },
     removeQualification(index: number) {
-      removePicture(this, this.qualifications, index);
+      removeMedia(this, this.qualifications, index);
     },
     addVideo() {
       return this.$busy('environment', () => addVideo(this, this.environment));
     },
     removeVideo(index: number) {
-      removeVideo(this, this.environment, index);
+      removeMedia(this, this.environment, index);
     },
     next() {
       return this.$nav.push('../policy/buy');

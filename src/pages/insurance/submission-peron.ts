@@ -1,4 +1,4 @@
-import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
+import { addPictures, releaseMedia, removeMedia } from '../../controls/mediaList';
 import { definePage } from '../../core/page';
 import { notYetMethods } from './parts/enrolment';
 
@@ -10,7 +10,7 @@ export default definePage({
     photos: [] as string[],
   }),
   onUnload(): void {
-    releasePictures(this, this.photos);
+    releaseMedia(this, this.photos);
   },
   methods: {
     ...notYetMethods,
@@ -18,7 +18,7 @@ export default definePage({
       return this.$busy('photos', () => addPictures(this, this.photos));
     },
     removePhoto(index: number) {
-      removePicture(this, this.photos, index);
+      removeMedia(this, this.photos, index);
     },
     openContract() {
       return this.$nav.push('./contract');

@@ -1,4 +1,4 @@
-import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
+import { addPictures, releaseMedia, removeMedia } from '../../controls/mediaList';
 import { definePage } from '../../core/page';
 import { notYetMethods } from '../insurance/parts/enrolment';
 import { PHOTO_SECTIONS, type PhotoSection } from './parts/documents';
@@ -15,7 +15,7 @@ export default definePage({
     explain: '',
   }),
   onUnload(): void {
-    releasePictures(this, ...Object.values(this.photos));
+    releaseMedia(this, ...Object.values(this.photos));
   },
   methods: {
     ...explainMethods,
@@ -27,7 +27,7 @@ export default definePage({
     },
     removePhoto(section: PhotoSection, index: number) {
       const list = this.photos[section];
-      if (list) removePicture(this, list, index);
+      if (list) removeMedia(this, list, index);
     },
   },
 });

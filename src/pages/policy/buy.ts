@@ -1,4 +1,4 @@
-import { releasePictures, replacePicture } from '../../controls/pictureList';
+import { releaseMedia, replacePicture } from '../../controls/mediaList';
 import { definePage } from '../../core/page';
 import { coverData, coverMethods } from './parts/cover';
 import { notYetMethods } from '../insurance/parts/enrolment';
@@ -23,7 +23,7 @@ export default definePage({
     idcards: [newInsured()],
   }),
   onUnload(): void {
-    releasePictures(this, ...this.idcards.map((p) => [p.sfzz, p.sfzf]));
+    releaseMedia(this, ...this.idcards.map((p) => [p.sfzz, p.sfzf]));
   },
   methods: {
     ...notYetMethods,

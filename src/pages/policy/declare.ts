@@ -1,4 +1,4 @@
-import { addPictures, releasePictures, removePicture } from '../../controls/pictureList';
+import { addPictures, releaseMedia, removeMedia } from '../../controls/mediaList';
 import { definePage } from '../../core/page';
 import { dateText, pickerAt } from './parts/accidentDate';
 import { WORK_INJURY_TIP } from './parts/content';
@@ -25,7 +25,7 @@ export default definePage({
     kind: '',
   }),
   onUnload(): void {
-    releasePictures(this, this.photos);
+    releaseMedia(this, this.photos);
   },
   methods: {
     ...explainMethods,
@@ -67,7 +67,7 @@ export default definePage({
       return this.$busy('photos', () => addPictures(this, this.photos));
     },
     removePhoto(index: number) {
-      removePicture(this, this.photos, index);
+      removeMedia(this, this.photos, index);
     },
     report() {
       return this.$nav.push('./add');
