@@ -1,11 +1,11 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, text, type Entry } from '../../core/read';
+import { idOf, num, type Entry } from '../../core/read';
 import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
 import { startDictWait } from './parts/dictWait';
 import { faceToast } from './parts/groups';
-import { benefitsSpec, hasGroup, isIn, placesLeft, requirementSpecs, shareOf, withLabels } from './parts/record';
+import { benefitsSpec, isIn, placesLeft, requirementSpecs, shareOf, toGroupDetail, type GroupDetail } from './parts/record';
 
 export { FACE } from './parts/groups';
 export { secondsLeft, split } from './parts/countdown';
@@ -23,7 +23,7 @@ export default definePage({
   gate: { variant: GATE.wxToken, lines: PROMPT_ONE_LINE },
   data: () => ({
     id: '' as string | number,
-    detail: {} as Entry,
+    detail: toGroupDetail({}, {}) as GroupDetail,
     /** Seconds left until the deadline, and their days, hours, minutes and seconds. */
     resttime: 0,
     showresttime: [0, 0, 0, 0] as number[],
@@ -55,7 +55,7 @@ export default definePage({
         () => this.loadRecord(),
         () => {
           this.$nav.stopPullDownRefresh();
-          if (!hasGroup(this.detail)) this.loadState = 'failed';
+          if (!this.detail.priced) this.loadState = 'failed';
         },
         fresh,
       );
@@ -68,12 +68,12 @@ export default definePage({
       this.$nav.stopPullDownRefresh();
       // A failed reload keeps what is shown.
       if (!got) {
-        if (!hasGroup(this.detail)) this.loadState = 'failed';
+        if (!this.detail.priced) this.loadState = 'failed';
         return;
       }
-      this.detail = withLabels(got.record, { benefits: this.wealList, education: this.xueli, experience: this.jingyan });
+      this.detail = toGroupDetail(got.record, { benefits: this.wealList, education: this.xueli, experience: this.jingyan });
       this.loadState = 'done';
-      this.$nav.setTitle(text(this.detail.position) || '今日拼工');
+      this.$nav.setTitle(this.detail.position || '今日拼工');
       startCountdown(this, secondsLeft(this.detail.endDate, got.respTime));
     },
 
@@ -88,25 +88,25 @@ export default definePage({
 
     /** "我要开团" and "已参团": the gate, then the opening. */
     open() {
-      if (!hasGroup(this.detail)) return;
+      if (!this.detail.priced) return;
       return this.$busy('open', () => this.$gate(() => this.sendOpen()));
     },
 
     async sendOpen() {
       const record = this.detail;
       if (isIn(record)) return faceToast(this, ALREADY_OPENED);
-      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: '' }, 2);
+      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: record.workHardId ?? this.id, relationUserId: '' }, 2);
       if (done === undefined) return;
       if (num(done) !== 1) return faceToast(this, OPEN_FAILED);
       this.$ui.toast({ title: OPENED, icon: 'success', duration: 2000, mask: true });
       // The opener is the group's first member: the count and the places left follow at once, as
       // the invitation shows them.
       record.userId = 1;
-      record.peopleSum = num(record.peopleSum) + 1;
+      record.peopleSum += 1;
     },
 
     openCompany() {
-      const id = idOf(this.detail.companyId);
+      const id = this.detail.companyId;
       if (id !== undefined) return this.$nav.push('../company/index', { id });
     },
 
@@ -117,7 +117,7 @@ export default definePage({
 
     /** "分享": the sheet with the invitation's title and link. */
     share() {
-      if (hasGroup(this.detail)) this.shareOpen = true;
+      if (this.detail.priced) this.shareOpen = true;
     },
     closeShare() {
       this.shareOpen = false;
@@ -132,7 +132,7 @@ export default definePage({
     },
 
     joined(): boolean {
-      return isRecord(this.detail) && isIn(this.detail);
+      return isIn(this.detail);
     },
   },
 });

@@ -1,11 +1,11 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, text, texts, type Entry } from '../../core/read';
+import { idOf, num, texts, type Entry } from '../../core/read';
 import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
 import { startDictWait, waitState } from './parts/dictWait';
 import { faceToast, signedIn } from './parts/groups';
-import { benefitsSpec, hasGroup, isIn, withLabels } from './parts/record';
+import { benefitsSpec, isIn, toGroupDetail, type GroupDetail } from './parts/record';
 
 export const JOINED = '参团成功!';
 export const JOIN_FAILED = '参团失败!';
@@ -35,7 +35,7 @@ export default definePage({
     id: '' as string | number,
     /** The inviting worker's id, exactly as the link carried it. */
     uid: '',
-    detail: {} as Entry,
+    detail: toGroupDetail({}, {}) as GroupDetail,
     resttime: 0,
     showresttime: [0, 0, 0, 0] as number[],
     wealList: [] as Entry[],
@@ -71,7 +71,7 @@ export default definePage({
         this,
         [benefitsSpec(this)],
         () => this.loadRecord(),
-        () => void (hasGroup(this.detail) || (this.loadState = 'failed')),
+        () => void (this.detail.priced || (this.loadState = 'failed')),
       );
     },
 
@@ -80,10 +80,10 @@ export default definePage({
       const got = await loadGroup(this, this.id);
       if (!latest()) return;
       if (!got) {
-        if (!hasGroup(this.detail)) this.loadState = 'failed';
+        if (!this.detail.priced) this.loadState = 'failed';
         return;
       }
-      this.detail = withLabels(got.record, { benefits: this.wealList });
+      this.detail = toGroupDetail(got.record, { benefits: this.wealList });
       this.loadState = 'done';
       startCountdown(this, secondsLeft(this.detail.endDate, got.respTime));
     },
@@ -94,24 +94,24 @@ export default definePage({
 
     /** The members' faces, the initiator's first. */
     faces(): string[] {
-      return texts(text(this.detail.userImg).split(','));
+      return texts(this.detail.userImg.split(','));
     },
 
     /** "我要参团" and "已参团": the gate, then the join with the inviter's id. */
     join() {
-      if (!hasGroup(this.detail)) return;
+      if (!this.detail.priced) return;
       return this.$busy('join', () => own(this, () => this.$gate(() => this.sendJoin())));
     },
 
     async sendJoin() {
       const record = this.detail;
       if (isIn(record)) return faceToast(this, ALREADY_JOINED);
-      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: idOf(record.workHardId) ?? this.id, relationUserId: this.uid }, 2);
+      const done = await this.$api('workHard/insertWorkHardUser', { workHardId: record.workHardId ?? this.id, relationUserId: this.uid }, 2);
       if (done === undefined) return;
       if (num(done) !== 1) return faceToast(this, JOIN_FAILED);
       this.$ui.toast({ title: JOINED, icon: 'success', duration: 2000, mask: true });
       record.userId = 1;
-      record.peopleSum = num(record.peopleSum) + 1;
+      record.peopleSum += 1;
     },
 
     /** The verification prompt's "确定" opens the form as one of this screen's own screens. */
@@ -121,14 +121,14 @@ export default definePage({
     },
 
     async openCompany() {
-      const id = idOf(this.detail.companyId);
+      const id = this.detail.companyId;
       if (id === undefined) return;
       await own(this, () => this.$nav.push('../company/index', { id }));
       this.isjump = 1;
     },
 
     joined(): boolean {
-      return isRecord(this.detail) && isIn(this.detail);
+      return isIn(this.detail);
     },
   },
 });

@@ -1,7 +1,8 @@
-/** The group record of the detail and the invitation: its labels, the share content and the joins. */
+/** The group of the detail and the invitation: its row with the labels, the share content and the joins. */
 import { ANY, idKey, textOf, withAny, type Dicts } from '../../../core/dictionaries';
 import type { ShareInfo } from '../../../core/page';
 import { q } from '../../../core/query';
+import type { GroupDetailRecord } from '../../../core/contract/groups';
 import { idOf, num, text, texts, type Entry } from '../../../core/read';
 import type { DictSpec } from './dictWait';
 
@@ -17,28 +18,108 @@ const label = (v: unknown) => (typeof v === 'string' ? v : '');
 const requirement = (dicts: Dicts, dict: 'education' | 'experience', id: unknown): string =>
   id === undefined || id === null || text(id).trim() === '' ? ANY : label(textOf(dicts, dict, id));
 
-/** The record with the labels the screens add: `fuli`, and on the detail `xueli` and `jingyan`. */
-export function withLabels(record: Entry, dicts: Dicts): Entry {
-  record.fuli = welfareTags(record.welfare, dicts.benefits ?? []);
-  if (dicts.education) record.xueli = requirement(dicts, 'education', record.workXliId);
-  if (dicts.experience) record.jingyan = requirement(dicts, 'experience', record.ageLimitId);
-  return record;
+type Id = string | number | undefined;
+
+/** The fields shown as the backend sent them, as texts. */
+type Texts<K extends keyof GroupDetailRecord> = { [P in K]: string };
+
+/** The group of the detail and the invitation, as their views show it. */
+export type GroupDetail = Texts<
+  | 'position'
+  | 'workHardPrice'
+  | 'originalPrice'
+  | 'groupSize'
+  | 'startDate'
+  | 'endDate'
+  | 'gsName'
+  | 'img'
+  | 'omitId'
+  | 'districts'
+  | 'userImg'
+  | 'userName'
+  | 'workingDate'
+  | 'basePay'
+  | 'packagePay'
+  | 'wageDay'
+  | 'specification'
+  | 'sex'
+  | 'age'
+  | 'requirements'
+> & {
+  workHardId: Id;
+  companyId: Id;
+  /** The asking worker's id, carried by his invitations. */
+  uid: Id;
+  headCount: number;
+  peopleSum: number;
+  /** 1 when the asking worker is in the group. */
+  userId: number | undefined;
+  /** 1 for yes: a health check, a meal at work, lodging. */
+  health: number | undefined;
+  workingLunch: number | undefined;
+  putUp: number | undefined;
+  /** The benefit labels; on the detail also the education and experience asked for. */
+  fuli: string[];
+  xueli: string;
+  jingyan: string;
+  /** The record came with a group price: the screens show their content only then. */
+  priced: boolean;
+  /** The record names its post. */
+  named: boolean;
+};
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** The group as received, with the labels the dictionaries give: `fuli`, and on the detail `xueli` and `jingyan`. */
+export function toGroupDetail(e: Entry, dicts: Dicts): GroupDetail {
+  return {
+    position: text(e.position),
+    workHardPrice: text(e.workHardPrice),
+    originalPrice: text(e.originalPrice),
+    groupSize: text(e.groupSize),
+    startDate: text(e.startDate),
+    endDate: text(e.endDate),
+    gsName: text(e.gsName),
+    img: text(e.img),
+    omitId: text(e.omitId),
+    districts: text(e.districts),
+    userImg: text(e.userImg),
+    userName: text(e.userName),
+    workingDate: text(e.workingDate),
+    basePay: text(e.basePay),
+    packagePay: text(e.packagePay),
+    wageDay: text(e.wageDay),
+    specification: text(e.specification),
+    sex: text(e.sex),
+    age: text(e.age),
+    requirements: text(e.requirements),
+    workHardId: idOf(e.workHardId),
+    companyId: idOf(e.companyId),
+    uid: idOf(e.uid),
+    headCount: num(e.headCount),
+    peopleSum: num(e.peopleSum),
+    userId: idKey(e.userId),
+    health: idKey(e.health),
+    workingLunch: idKey(e.workingLunch),
+    putUp: idKey(e.putUp),
+    fuli: welfareTags(e.welfare, dicts.benefits ?? []),
+    xueli: dicts.education ? requirement(dicts, 'education', e.workXliId) : '',
+    jingyan: dicts.experience ? requirement(dicts, 'experience', e.ageLimitId) : '',
+    priced: present(e.workHardPrice),
+    named: e.position !== undefined,
+  };
 }
 
-/** The screen's content shows once the record has a group price. */
-export const hasGroup = (record: Entry): boolean => record.workHardPrice !== undefined && record.workHardPrice !== null;
-
 /** What the share function is given: the title, and the invitation's path with the group and the sharer. */
-export function shareOf(record: Entry, fallbackId: string | number): ShareInfo {
-  const id = idOf(record.workHardId) ?? fallbackId;
-  const uid = text(idOf(record.uid));
-  return { title: `${text(record.gsName)}-${text(record.position)}`, path: `/pages/spellwork/share?id=${q(id)}&uid=${q(uid)}` };
+export function shareOf(group: GroupDetail, fallbackId: string | number): ShareInfo {
+  const id = group.workHardId ?? fallbackId;
+  return { title: `${group.gsName}-${group.position}`, path: `/pages/spellwork/share?id=${q(id)}&uid=${q(text(group.uid))}` };
 }
 
 /** The places left: never below 0. */
-export const placesLeft = (record: Entry): number => Math.max(0, num(record.headCount) - num(record.peopleSum));
+export const placesLeft = (group: GroupDetail): number => Math.max(0, group.headCount - group.peopleSum);
 
-export const isIn = (record: Entry): boolean => idKey(record.userId) === 1;
+export const isIn = (group: GroupDetail): boolean => group.userId === 1;
 
 /** The benefits dictionary, kept in `wealList`. */
 export const benefitsSpec = (host: { wealList: Entry[] }): DictSpec => ({ dict: 'benefits', kind: 2, keep: (l) => (host.wealList = l) });
