@@ -1,4 +1,4 @@
-import { idKey, recordsOf, replaceIds, requestDict, whenReady } from '../../core/dictionaries';
+import { idKey, recordsOf, replaceIds, requestDict, wageHourly, whenReady } from '../../core/dictionaries';
 import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import { idOf, isRecord, num, text, type Entry } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
@@ -17,7 +17,8 @@ export interface Application {
   ststus: number;
   showdate: string;
   position: string;
-  money: unknown;
+  /** The hourly wage as shown. */
+  wage: string;
   welfares: string[];
   nature: string;
   scale: string;
@@ -56,7 +57,7 @@ function toApplication(e: Entry): Application | undefined {
     ststus: idKey(e.ststus) ?? 0,
     showdate: text(e.dateTime).slice(0, 10),
     position: text(e.position),
-    money: e.money,
+    wage: wageHourly(e),
     welfares: Array.isArray(e.welfares) ? e.welfares.map(text).filter((t) => t !== '') : [],
     nature: text(e.nature),
     scale: text(e.scale),

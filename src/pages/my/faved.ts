@@ -1,11 +1,12 @@
-import { recordsOf, replaceIds, requestDict, whenReady } from '../../core/dictionaries';
+import { recordsOf, replaceIds, requestDict, wageHourly, whenReady } from '../../core/dictionaries';
 import { definePage, type LoadState } from '../../core/page';
 import { idOf, isRecord, text, texts, type Entry } from '../../core/read';
 
 export interface SavedJob {
   id: string | number;
   position: string;
-  money: unknown;
+  /** The hourly wage as shown. */
+  wage: string;
   welfares: string[];
   img: string;
   gsName: string;
@@ -23,7 +24,7 @@ const toSaved = (e: Entry): SavedJob | undefined => {
   return {
     id,
     position: text(e.position),
-    money: e.money,
+    wage: wageHourly(e),
     welfares: texts(e.welfares),
     img: text(e.img),
     gsName: text(e.gsName),
@@ -39,9 +40,6 @@ export default definePage({
   route: 'pages/my/faved',
   data: () => ({
     faved: [] as SavedJob[],
-    city: [] as Entry[],
-    xingList: [] as Entry[],
-    wealList: [] as Entry[],
     loadState: 'loading' as LoadState,
   }),
   onLoad(): void {
@@ -51,12 +49,13 @@ export default definePage({
     /** The three dictionaries and the jobs together; labels once the jobs and every dictionary are in. */
     load() {
       return this.$load('loadState', async () => {
-        const cities = requestDict(this, 'cities', 1).then((l) => (this.city = l));
-        const natures = requestDict(this, 'natures', 2).then((l) => (this.xingList = l));
-        const benefits = requestDict(this, 'benefits', 2).then((l) => (this.wealList = l));
+        const cities = requestDict(this, 'cities', 1);
+        const natures = requestDict(this, 'natures', 2);
+        const benefits = requestDict(this, 'benefits', 2);
         const jobs = await whenReady(this.$api('tsCollect/tsCollectList', {}, 1), cities, natures, benefits);
         if (jobs === undefined) return false;
-        const list = replaceIds(recordsOf(jobs), { cities: this.city, natures: this.xingList, benefits: this.wealList }, ['welfares', 'companySsId', 'omitId']);
+        const dicts = { cities: await cities, natures: await natures, benefits: await benefits };
+        const list = replaceIds(recordsOf(jobs), dicts, ['welfares', 'companySsId', 'omitId']);
         this.faved = list.flatMap((e) => toSaved(e) ?? []);
         return true;
       });

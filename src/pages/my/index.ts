@@ -1,7 +1,8 @@
 import { numText } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage } from '../../core/page';
-import { isRecord, num, records, text, type Entry } from '../../core/read';
+import { isRecord, num, records, text } from '../../core/read';
+import { toWalletRow } from './parts/rows';
 import { SIGN_OUT_DIALOG, signOutHere, signedIn } from './parts/storage';
 
 /** The name the profile head shows while nobody is signed in; it also marks that state. */
@@ -40,7 +41,7 @@ export default definePage({
     numberduihuan: 0,
     currentsize: 1,
     size: 10,
-    money: {} as Entry,
+    money: toWalletRow({}),
     ifToken: true,
   }),
   onLoad(): void {
@@ -97,7 +98,7 @@ export default definePage({
           this.numberduihuan = this.activeNum + this.goodsNum;
         }),
         this.$api('UserSalary/walletBys', {}, 2, quiet).then((d) => {
-          if (isRecord(d)) this.money = d;
+          if (isRecord(d)) this.money = toWalletRow(d);
         }),
       ]);
     },

@@ -1,20 +1,20 @@
-import { idKey } from '../../core/dictionaries';
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { isRecord, text, type Entry } from '../../core/read';
+import { isRecord } from '../../core/read';
+import { toInterviewRow, type InterviewRow } from './parts/personal';
 
 export const NOT_HANDLED = '该企业还未处理你投递的简历，请耐心等待~';
 export const DECLINED = '该企业拒绝你的面试邀请';
 
 /** The worker's answer to the invitation: 0 none yet, 1 accepted, 2 declined. */
-export const answerOf = (invitation: Entry): number => idKey(invitation.conditions) ?? 0;
+export const answerOf = (invitation: InterviewRow): number => invitation.conditions;
 
 /** The interview invitation of one application, which the worker accepts or declines. */
 export default definePage({
   route: 'pages/my/interviewinvite',
   data: () => ({
     id: '',
-    apply: {} as Entry,
+    apply: toInterviewRow({}),
     /** False while the company has not handled the application. */
     ifChuli: true,
     /** False when the company declined. */
@@ -35,8 +35,8 @@ export default definePage({
           return true;
         }
         if (!isRecord(data)) return false;
-        this.apply = data;
-        if (!text(data.position)) this.jujue = false;
+        this.apply = toInterviewRow(data);
+        if (!this.apply.position) this.jujue = false;
         return true;
       });
     },

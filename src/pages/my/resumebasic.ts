@@ -2,6 +2,7 @@ import { idKey, requestDict, whenReady } from '../../core/dictionaries';
 import { definePage, type LoadState } from '../../core/page';
 import { idOf, isRecord, num, text, type Entry } from '../../core/read';
 import { PHONE_INVALID, isPhone } from '../../core/validate';
+import { toEducationRows, type EducationRow } from './parts/personal';
 
 /** The first year both columns of the work-years wheel offer. */
 export const FIRST_YEAR = 1980;
@@ -41,7 +42,7 @@ interface BasicHost {
   stayValue: number | '';
   workTime: WorkYears;
   rulbir: string;
-  xueliList: Entry[];
+  xueliList: EducationRow[];
   xueliValue: string;
 }
 
@@ -62,7 +63,7 @@ function fill(host: BasicHost, r: Entry): void {
   host.rulbir = age === undefined ? '' : String(host.tYear - age);
   if (idOf(r.officialId) !== undefined) {
     const entry = host.xueliList.find((e) => idKey(e.id) === idKey(r.officialId));
-    if (entry) host.xueliValue = text(entry.background);
+    if (entry) host.xueliValue = entry.label;
   }
 }
 
@@ -78,7 +79,7 @@ export default definePage({
     rulbir: '',
     chooseDate: '',
     birthday: '' as number | '',
-    xueliList: [] as Entry[],
+    xueliList: [] as EducationRow[],
     xueli: [] as string[],
     xueliValue: '',
     xueliid: '' as string | number,
@@ -114,9 +115,8 @@ export default definePage({
       return this.$load('loadState', async () => {
         const dict = requestDict(this, 'education', 0);
         const resume = this.$api('login/resumeById', {}, 1, { expect: 'record' });
-        const list = await dict;
-        this.xueliList = list;
-        this.xueli = list.map((e) => text(e.background));
+        this.xueliList = toEducationRows(await dict);
+        this.xueli = this.xueliList.map((e) => e.label);
         const record = await whenReady(resume, dict);
         if (isRecord(record)) fill(this, record);
         return isRecord(record);
@@ -150,8 +150,8 @@ export default definePage({
       const label = this.xueli[index];
       if (label === undefined) return;
       this.xueliValue = label;
-      const entry = this.xueliList.find((e) => text(e.background) === label);
-      this.xueliid = idOf(entry?.id) ?? '';
+      const entry = this.xueliList.find((e) => e.label === label);
+      this.xueliid = entry?.id ?? '';
     },
 
     /** "是否在职": "是" shows the second choice and means "月内可到岗" until it is changed. */
