@@ -1,5 +1,5 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { definePage, type ShareInfo } from '../../core/page';
+import { definePage, type LoadState, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, num, type Entry } from '../../core/read';
 import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
@@ -31,8 +31,8 @@ export default definePage({
     jingyan: [] as Entry[],
     xueli: [] as Entry[],
     cando: 0,
-    /** Nothing shown yet, or the record could not be had (retry offered). */
-    loadState: 'loading' as 'loading' | 'done' | 'failed',
+    /** The group shown ('done' once it has come with its price), or no group to show (retry offered). */
+    loadState: 'loading' as LoadState,
     /** The share sheet of the web build. */
     shareOpen: false,
   }),
@@ -72,7 +72,7 @@ export default definePage({
         return;
       }
       this.detail = toGroupDetail(got.record, { benefits: this.wealList, education: this.xueli, experience: this.jingyan });
-      this.loadState = 'done';
+      this.loadState = this.detail.priced ? 'done' : 'failed';
       this.$nav.setTitle(this.detail.position || '今日拼工');
       startCountdown(this, secondsLeft(this.detail.endDate, got.respTime));
     },

@@ -1,5 +1,5 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { definePage, type ScreenContext } from '../../core/page';
+import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { idOf, num, texts, type Entry } from '../../core/read';
 import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
@@ -42,7 +42,8 @@ export default definePage({
     cando: 0,
     /** 1 once this screen has opened the company page; never reset. */
     isjump: 0,
-    loadState: 'loading' as 'loading' | 'done' | 'failed',
+    /** The group shown ('done' once it has come naming its post), or no group to show (retry offered). */
+    loadState: 'loading' as LoadState,
     /** Back from the sign-in screen without signing in. */
     signedOut: false,
   }),
@@ -71,7 +72,7 @@ export default definePage({
         this,
         [benefitsSpec(this)],
         () => this.loadRecord(),
-        () => void (this.detail.priced || (this.loadState = 'failed')),
+        () => void (this.detail.named || (this.loadState = 'failed')),
       );
     },
 
@@ -80,11 +81,11 @@ export default definePage({
       const got = await loadGroup(this, this.id);
       if (!latest()) return;
       if (!got) {
-        if (!this.detail.priced) this.loadState = 'failed';
+        if (!this.detail.named) this.loadState = 'failed';
         return;
       }
       this.detail = toGroupDetail(got.record, { benefits: this.wealList });
-      this.loadState = 'done';
+      this.loadState = this.detail.named ? 'done' : 'failed';
       startCountdown(this, secondsLeft(this.detail.endDate, got.respTime));
     },
 
