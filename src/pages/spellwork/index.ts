@@ -1,5 +1,5 @@
 import { recordsOf } from '../../core/dictionaries';
-import { definePage, type ScreenContext } from '../../core/page';
+import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { idOf, isRecord, num, records, type Entry } from '../../core/read';
@@ -186,6 +186,17 @@ export default definePage({
         return;
       }
       void this.load(this.current + 1);
+    },
+
+    /** The list as drawn: on its way while no rows are shown, failed when the last request got nothing and nothing is shown. */
+    listState(): LoadState {
+      if (this.loading && !this.joblist.length) return 'loading';
+      return this.failed ? 'failed' : 'done';
+    },
+
+    /** A list asked for that holds no rows. */
+    listEmpty(): boolean {
+      return !this.joblist.length && !this.loading && this.total !== 999;
     },
 
     /** "已展示全部" closes a list that holds every row there is. */
