@@ -24,7 +24,7 @@
 // (the first set faded, differing pixels red) into <diffDir> (default <dirB>-diff) for those that
 // differ, prints a table and exits with 1 when any picture differs or is missing from one set.
 import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -236,11 +236,13 @@ async function capture(distDir, outDir, serverRoot, port) {
   rmSync(join(outDir, 'failed'), { recursive: true, force: true });
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const work = mkdtempSync(join(root, '.tmp/shots-run-'));
-  const server = await startServer(distDir, serverRoot, port, work);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   /** @type {string[]} */
   const problems = [];
+  let server;
+  let browser;
   try {
+    server = await startServer(distDir, serverRoot, port, work);
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const token = await signIn(server.url);
     for (const shot of SHOTS) {
       const context = await browser.newContext({
@@ -287,8 +289,8 @@ async function capture(distDir, outDir, serverRoot, port) {
       }
     }
   } finally {
-    await browser.close();
-    await server.stop();
+    await browser?.close();
+    await server?.stop();
     rmSync(work, { recursive: true, force: true });
   }
   writeFileSync(
@@ -367,10 +369,16 @@ function serverTree(given) {
   if (existsSync(join(given, 'server/app.ts'))) return resolve(given);
   const sha = execFileSync('git', ['rev-parse', '--verify', `${given}^{commit}`], { cwd: root, encoding: 'utf8' }).trim();
   const dir = join(root, `.tmp/shots-tree-${sha.slice(0, 12)}`);
-  if (!existsSync(join(dir, 'server/app.ts'))) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    execFileSync('sh', ['-c', `git archive --format=tar ${sha} server src | tar -x -C "${dir}"`], { cwd: root });
+  if (!existsSync(dir)) {
+    // Taken out beside it and moved in whole, so that a second run at the same time never starts a half-written tree.
+    const part = mkdtempSync(`${dir}.part-`);
+    execFileSync('sh', ['-c', `git archive --format=tar ${sha} server src | tar -x -C "${part}"`], { cwd: root });
+    try {
+      renameSync(part, dir);
+    } catch (err) {
+      rmSync(part, { recursive: true, force: true });
+      if (!existsSync(dir)) throw err;
+    }
   }
   console.log(`backend of ${given} (${sha.slice(0, 12)}), taken out into ${dir}`);
   return dir;
