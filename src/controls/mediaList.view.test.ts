@@ -26,7 +26,8 @@ describe('the media list control', () => {
   it('draws each video by its thumbnail, or a film mark without one, under a play mark; a tap opens nothing', async () => {
     const { wrapper, warnings } = draw({ kind: 'video', items: [{ video: 'blob:v1', image: 'blob:t1' }, { video: 'blob:v2', image: '' }], name: '公司环境视频' });
     await wrapper.vm.$nextTick();
-    expect(labels(wrapper, '.van-uploader__preview-image, .van-uploader__file')).toEqual([['img', '公司环境视频第1个'], ['img', '公司环境视频第2个']]);
+    expect(wrapper.get('.van-uploader__preview-image img').attributes('alt')).toBe('公司环境视频第1个');
+    expect(labels(wrapper, '.van-uploader__file')).toEqual([['img', '公司环境视频第2个']]);
     expect(wrapper.findAll('.van-uploader__preview-image[tabindex="0"]')).toHaveLength(0);
     expect([wrapper.findAll('.media-list__play').length, wrapper.findAll('.media-list__film').length]).toEqual([2, 1]);
     expect(wrapper.findAll('.van-uploader__preview-delete').map((e) => e.attributes('aria-label'))).toEqual(['删除公司环境视频第1个', '删除公司环境视频第2个']);
