@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fail, ok, type Deferred, type MemoryPlatform, type ScriptedReply } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
 import home, { FILTERS } from './index';
+import search from './search';
 
 const CITIES = [
   { cityId: 1, label: '北京', pinyin: 'B' },
@@ -201,6 +202,22 @@ describe('home: load, show and getData', () => {
     // The dictionaries had once are not asked for again.
     expect(h.mem.sent('workMj/workAreaList')).toHaveLength(1);
     expect(h.mem.sent('workWeal/workWealList')).toHaveLength(1);
+  });
+
+  it('hands the dictionaries it had to the next screen: search asks for none of them again', async () => {
+    const h = await openScreen(home, 'pages/home/index', {
+      screens: { 'pages/home/search': search },
+      before: (m) => {
+        for (const [path, reply] of Object.entries(REPLIES)) m.on(path, reply);
+        m.script.geocoder = { status: 0, result: { address_component: { city: '上海' } } };
+      },
+    });
+    await h.flush();
+    await h.nav.push('pages/home/index', './search');
+    await h.flush();
+    const dicts = ['workMj/workAreaList', 'workMj/workGmoList', 'workMj/workXzhiList', 'workWeal/workWealList'];
+    expect(dicts.map((p) => h.mem.sent(p).length)).toEqual([1, 1, 1, 1]);
+    expect(h.nav.top()!.page.state).toMatchObject({ city: CITIES, wealList: [{ id: 1, welfare: '包吃' }, { id: 2, welfare: '包住' }] });
   });
 
   it('joins the hot jobs and companies still on their way when the tab shows again, and shows their one reply', async () => {
