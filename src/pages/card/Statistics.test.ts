@@ -26,10 +26,10 @@ describe('attendance statistics', () => {
       ['dk/dkPunchYzList', 'GET', { status: 0, type: 1 }],
       ['dk/dkPunchTjList', 'GET', { id: '21' }],
     ]);
-    expect(h.page.loading).toBe(true);
+    expect(h.page.state).toBe('loading');
     for (const d of [...h.mem.deferred]) await d.resolve(ok(d.req.path === 'dk/dkPunchYzList' ? { money: 681, manHour: 27, gateCard: 6, dummyKa: 2 } : { type: 2, status: 1, number: 2 }).body);
     await h.flush();
-    expect(h.page).toMatchObject({ month: 3, year: 2025, loading: false, moncard: { money: 681, dummyKa: 2 }, card: { type: 2, number: 2 } });
+    expect(h.page).toMatchObject({ month: 3, year: 2025, state: 'done', moncard: { money: '681', dummyKa: '2' }, card: { type: 2, number: '2' } });
   });
 
   it('shows 0 for missing figures and keeps them when a reply is refused', async () => {

@@ -1,6 +1,6 @@
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { isRecord, type Entry } from '../../core/read';
+import { toSummary, toTodayState } from './parts/summary';
 
 /** This month's pay, hours and missing punches, the month's calendar and today's state of the post. */
 export default definePage({
@@ -10,9 +10,9 @@ export default definePage({
     id: '',
     year: 0,
     month: 0,
-    moncard: {} as Entry,
-    card: {} as Entry,
-    loading: true,
+    moncard: toSummary({}),
+    card: toTodayState({}),
+    state: 'idle' as LoadState,
   }),
   onLoad(query: QueryOf<'pages/card/Statistics'>): void {
     this.id = query.id ?? '';
@@ -22,18 +22,17 @@ export default definePage({
     void this.load();
   },
   methods: {
-    async load() {
-      this.loading = true;
-      await Promise.all([this.loadMonth(), this.loadToday()]);
-      this.loading = false;
+    /** Both parts; a part that failed keeps what it showed (its refusal has been shown). */
+    load() {
+      return this.$load('state', async () => (await Promise.all([this.loadMonth(), this.loadToday()]), true));
     },
     async loadMonth() {
       const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: 1 }, 1);
-      if (summary !== undefined) this.moncard = isRecord(summary) ? summary : {};
+      if (summary !== undefined) this.moncard = toSummary(summary);
     },
     async loadToday() {
       const state = await this.$api('dk/dkPunchTjList', { id: this.id }, 1);
-      if (state !== undefined) this.card = isRecord(state) ? state : {};
+      if (state !== undefined) this.card = toTodayState(state);
     },
     openDetail() {
       return this.$nav.push('./detail');

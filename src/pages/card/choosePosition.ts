@@ -1,9 +1,17 @@
-import { definePage } from '../../core/page';
+import type { PunchCompany, PunchPost } from '../../core/contract';
+import { definePage, type LoadState } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
-import { idOf, num, records, sameId, text, type Entry } from '../../core/read';
-export { postLabel } from '../../core/jobs';
+import { idOf, num, records, sameId, text } from '../../core/read';
+import { postLabel } from '../../core/jobs';
+export { postLabel };
 
-export type ListState = 'loading' | 'done' | 'failed';
+/** A company of his; `id` undefined where the reply named none. */
+export type CompanyRow = Pick<PunchCompany, 'gsName'> & { id: number | string | undefined };
+/** One of the company's posts, with the label the list shows. */
+export type PostRow = Pick<PunchPost, 'type' | 'position'> & { id: number | string | undefined; label: string };
+
+const toCompanyRow = (e: Record<string, unknown>): CompanyRow => ({ id: idOf(e.id), gsName: text(e.gsName) });
+const toPostRow = (e: Record<string, unknown>): PostRow => ({ id: idOf(e.id), position: text(e.position), type: num(e.type), label: postLabel(e.position, e.type) });
 
 /** The company whose posts are listed: the highlight may already have moved on. */
 const listed = (host: { $slot<T>(key: string, init: () => T): T }) => host.$slot('listed', () => ({ name: '' }));
@@ -12,15 +20,15 @@ const listed = (host: { $slot<T>(key: string, init: () => T): T }) => host.$slot
 export default definePage({
   route: 'pages/card/choosePosition',
   data: () => ({
-    company: [] as Entry[],
+    company: [] as CompanyRow[],
     /** Id of the highlighted company. */
     current: 0 as number | string,
     /** Id of the company whose posts are asked for. */
     companyid: 1 as number | string,
     companyName: '',
-    position: [] as Entry[],
+    position: [] as PostRow[],
     currentP: 0,
-    companiesState: 'loading' as ListState,
+    companiesState: 'loading' as LoadState,
     postsLoading: false,
     leaving: false,
   }),
@@ -35,14 +43,14 @@ export default definePage({
         this.companiesState = this.company.length ? 'done' : 'failed';
         return;
       }
-      this.company = records(list);
+      this.company = records(list).map(toCompanyRow);
       this.companiesState = 'done';
       const first = this.company[0];
-      const id = first && idOf(first.id);
+      const id = first?.id;
       if (id === undefined) return;
       this.current = id;
       this.companyid = id;
-      this.companyName = text(first.gsName);
+      this.companyName = first.gsName;
       await this.loadPosts();
     },
 
@@ -51,7 +59,7 @@ export default definePage({
       if (this.leaving) return;
       this.current = id;
       this.companyid = id;
-      this.companyName = text(this.company.find((c) => sameId(c.id, id))?.gsName);
+      this.companyName = this.company.find((c) => sameId(c.id, id))?.gsName ?? '';
       return this.loadPosts();
     },
 
@@ -63,7 +71,7 @@ export default definePage({
       if (!latest()) return;
       this.postsLoading = false;
       if (list === undefined) return;
-      this.position = records(list);
+      this.position = records(list).map(toPostRow);
       this.currentP = 0;
       listed(this).name = name;
     },
@@ -71,7 +79,7 @@ export default definePage({
     /** The post at index k goes to the clock-in tab directly below, which reloads for it on show. */
     async choosePost(k: number) {
       const post = this.position[k];
-      const id = post && idOf(post.id);
+      const id = post?.id;
       if (this.leaving || id === undefined) return;
       this.currentP = k;
       this.leaving = true;
@@ -80,7 +88,7 @@ export default definePage({
         Object.assign(below, {
           form: listed(this).name,
           id,
-          type: num(post.type),
+          type: post.type,
           chooseCompany: false,
           pic: '',
           pic1: '',

@@ -37,7 +37,7 @@ describe('attendance details', () => {
       ['GET', 'application/x-www-form-urlencoded', { status: 0, type: 1 }],
       ['GET', 'application/x-www-form-urlencoded', { status: 1, type: 0 }],
     ]);
-    expect([h.page.mon.money, h.page.we.money]).toEqual([10, 0]);
+    expect([h.page.mon.money, h.page.we.money]).toEqual(['10', '0']);
   });
 
   it('in February, "上一年12月" asks for month choice 3', async () => {
@@ -45,7 +45,7 @@ describe('attendance details', () => {
     h.page.openMonthPicker();
     await h.page.pickMonth(2);
     expect(h.mem.sent('dk/dkPunchYzList').at(-1)?.data).toEqual({ status: 0, type: 3 });
-    expect([h.page.monthTest, h.page.type, h.page.monthPicker, h.page.mon.money]).toEqual(['上一年12月', 3, false, 30]);
+    expect([h.page.monthTest, h.page.type, h.page.monthPicker, h.page.mon.money]).toEqual(['上一年12月', 3, false, '30']);
   });
 
   it('a week pick asks for that week; a refusal keeps the figures shown', async () => {
@@ -55,7 +55,7 @@ describe('attendance details', () => {
     expect(h.page.weekText).toBe('上周');
     h.mem.on('dk/dkPunchYzList', fail('参数错误：请选择一个月份或一周', 400));
     await h.page.pickWeek(2);
-    expect([h.page.weekText, h.page.we.manHour]).toEqual(['上上周', 8]);
+    expect([h.page.weekText, h.page.we.manHour]).toEqual(['上上周', '8']);
     expect(h.mem.toastTexts()).toEqual(['参数错误：请选择一个月份或一周']);
   });
 
@@ -69,6 +69,6 @@ describe('attendance details', () => {
     await third.resolve(ok({ money: 3 }).body);
     await second.resolve(ok({ money: 2 }).body);
     await h.flush();
-    expect([h.page.monthTest, h.page.mon.money]).toEqual(['3月', 3]);
+    expect([h.page.monthTest, h.page.mon.money]).toEqual(['3月', '3']);
   });
 });

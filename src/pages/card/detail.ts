@@ -1,6 +1,5 @@
 import { definePage } from '../../core/page';
-import { isRecord, type Entry } from '../../core/read';
-import { WEEKS, monthChoices } from './parts/summary';
+import { WEEKS, monthChoices, toSummary } from './parts/summary';
 
 export * from './parts/summary';
 
@@ -17,8 +16,8 @@ export default definePage({
     weekText: '本周',
     /** Chosen week: 1 this week, 2 and 3 the two before. */
     status: 1,
-    mon: {} as Entry,
-    we: {} as Entry,
+    mon: toSummary({}),
+    we: toSummary({}),
     monthPicker: false,
     weekPicker: false,
   }),
@@ -34,12 +33,12 @@ export default definePage({
     async loadMonth() {
       const latest = this.$latest('month');
       const summary = await this.$api('dk/dkPunchYzList', { status: 0, type: this.type }, 0);
-      if (latest() && summary !== undefined) this.mon = isRecord(summary) ? summary : {};
+      if (latest() && summary !== undefined) this.mon = toSummary(summary);
     },
     async loadWeek() {
       const latest = this.$latest('week');
       const summary = await this.$api('dk/dkPunchYzList', { status: this.status, type: 0 }, 0);
-      if (latest() && summary !== undefined) this.we = isRecord(summary) ? summary : {};
+      if (latest() && summary !== undefined) this.we = toSummary(summary);
     },
     openMonthPicker() {
       this.monthPicker = true;

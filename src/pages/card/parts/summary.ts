@@ -1,8 +1,9 @@
 /** The figures of a period summary as the records screens show them. */
-import { text, type Entry } from '../../../core/read';
+import type { PeriodSummary, TodayState } from '../../../core/contract';
+import { isRecord, num, text } from '../../../core/read';
 
 /** A figure, 0 when the summary lacks it. */
-export const orZero = (value: unknown): string => text(value) || '0';
+export const orZero = (value: string): string => value || '0';
 
 /** The month choices: this month and the two before it, the year's turn written out. */
 export function monthChoices(month: number): string[] {
@@ -13,5 +14,18 @@ export function monthChoices(month: number): string[] {
 
 export const WEEKS = ['本周', '上周', '上上周'] as const;
 
-/** A period summary as received; anything that is not a record reads as empty. */
-export type Summary = Entry;
+/** A period summary's figures as texts; '' where the reply lacks one (anything not a record lacks all). */
+export type Summary = { [K in keyof PeriodSummary]: string };
+
+export function toSummary(e: unknown): Summary {
+  const r = isRecord(e) ? e : {};
+  return { money: text(r.money), manHour: text(r.manHour), gateCard: text(r.gateCard), dummyKa: text(r.dummyKa) };
+}
+
+/** Today's state of a post: `type` 2 clocked in, `status` 2 clocked out (0 when absent), `number` the week's irregular punches. */
+export type TodayStateRow = Pick<TodayState, 'type' | 'status'> & { number: string };
+
+export function toTodayState(e: unknown): TodayStateRow {
+  const r = isRecord(e) ? e : {};
+  return { type: num(r.type), status: num(r.status), number: text(r.number) };
+}
