@@ -110,17 +110,17 @@ describe('clock-in tab: loading', () => {
 
   it.each(['dk/dkPostList', 'dk/dkPunchDak'] as const)('%s with no reply draws the failure, and "重新加载" brings the whole area back', async (path) => {
     const h = await openTab(at(8, 30), { script: (mem) => mem.on(path, { fail: true }) });
-    expect(h.page).toMatchObject({ failed: true, loading: false, shangban: false, xiaban: false, nocard: false });
+    expect(h.page).toMatchObject({ state: 'failed', shangban: false, xiaban: false, nocard: false });
     h.mem.on(path, path === 'dk/dkPostList' ? ok(SETTINGS[1]) : ok(undefined));
     await h.page.retry();
     await h.flush();
-    expect(h.page).toMatchObject({ failed: false, chooseCompany: false, address: PLACE, begintimeshang: '08:00-09:00', shangban: true, cardText: '上班打卡' });
+    expect(h.page).toMatchObject({ state: 'done', chooseCompany: false, address: PLACE, begintimeshang: '08:00-09:00', shangban: true, cardText: '上班打卡' });
     expect(h.mem.sent('dk/dkPunchDak').at(-1)?.data).toEqual({ id: 21, type: 1 });
   });
 
   it('a refused record is no load failure: its message, and no retry drawn', async () => {
     const h = await openTab(at(8, 30), { script: (mem) => mem.on('dk/dkPunchDak', fail('请稍后再试')) });
-    expect(h.page.failed).toBe(false);
+    expect(h.page.state).toBe('done');
     expect(h.mem.toasts).toEqual([{ title: '请稍后再试', icon: 'none', duration: 2000 }]);
   });
 

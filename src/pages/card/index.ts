@@ -1,6 +1,6 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { msgOf } from '../../core/contract/envelope';
-import { definePage } from '../../core/page';
+import { definePage, type LoadState } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
 import { idOf, isRecord, num, sameId, text } from '../../core/read';
 import { addressOf, positionOf, recordedOf, toPostSettings, toTodayRow } from './parts/today';
@@ -51,10 +51,11 @@ export default definePage({
     tankuangValue: '',
     /** Group-work price handed over with the post; 0 when none. */
     pprice: 0,
-    /** The post's settings and today's record are on their way. */
-    loading: false,
-    /** They did not come (no network, no reply): the clock area offers to ask again. */
-    failed: false,
+    /**
+     * The post's settings and today's record: on their way, or 'failed' when they did not come
+     * (no network, no reply) and the clock area offers to ask again. A refusal is no failure.
+     */
+    state: 'idle' as LoadState,
     banner: '',
   }),
   onLoad(): void {
@@ -111,16 +112,15 @@ export default definePage({
     /** The chosen post's settings, then today's record; a later show's load replaces this one. */
     async loadSettings() {
       const current = this.$latest('post');
-      this.loading = true;
-      this.failed = false;
+      this.state = 'loading';
       let refused = false;
       const settings = await this.$api('dk/dkPostList', { id: this.id, type: this.type }, 0, {
         onFail: () => void (refused = true),
       });
       if (!current()) return;
-      this.loading = false;
       // A request the layer ended (offline, signed out) has been reported there; the area offers a retry.
-      if (settings === undefined && !refused) return void (this.failed = true);
+      this.state = settings === undefined && !refused ? 'failed' : 'done';
+      if (this.state === 'failed') return;
       if (!isRecord(settings)) {
         this.chooseCompany = true;
         this.showNotice(NO_SETTINGS_NOTICE);
@@ -146,7 +146,7 @@ export default definePage({
       });
       if (!latest()) return;
       // Without today's record no button can be offered: a refusal says why, anything else offers a retry.
-      if (reply === undefined) return void (this.failed = !refused);
+      if (reply === undefined) return void (this.state = refused ? 'done' : 'failed');
       const record = toTodayRow(reply);
       const recorded = recordedOf(record);
       const button = punchButton(this.type, this.cardDetail, this.timeNow, recorded);
