@@ -7,12 +7,14 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSession, phone, settled, shot, signIn } from './harness';
 
-const session = demoSession();
+// The server's clock may be moved forward: the flows skip the wait before a phone's next code.
+const session = demoSession({ DEMO_CLOCK: '1' });
 
 const WORKER = '13800138001';
 const NEW_PHONE = '13912300001';
-/** The server waits this long before it sends a phone another code. */
-const RESEND_MS = 61_000;
+/** How long the server and the code control wait before a phone gets another code. */
+const RESEND_MS = 60_000;
+const MSG_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const ring = (page: Page) => page.getByRole('button', { name: /^\d+%\s*我的简历$/ });
@@ -24,6 +26,18 @@ async function codeFor(phoneNumber: string, after = 0): Promise<string> {
   let codes: string[] = [];
   await expect.poll(() => (codes = [...session.server.log().matchAll(pattern)].map((m) => m[1])).length, { timeout: 10_000 }).toBeGreaterThan(after);
   return codes[codes.length - 1];
+}
+
+/** Moves the demo server's clock forward. */
+async function moveServerClock(ms: number): Promise<void> {
+  const res = await fetch(new URL('api/demo/clock', session.server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs: ms }) });
+  expect(((await res.json()) as { statusCode: number }).statusCode).toBe(0);
+}
+
+/** Asks for a code for a phone the way the screens do, signed out, from this machine's address as the browser's. */
+async function askCode(phoneNumber: string): Promise<{ statusCode: number; msg: string }> {
+  const res = await fetch(new URL(`api/userSqing/codeLogin?${new URLSearchParams({ phoneNumber, purpose: 'reset' })}`, session.server.url));
+  return (await res.json()) as { statusCode: number; msg: string };
 }
 
 /** A finger moving `dx` pixels sideways across the middle of an element, in steps. */
@@ -45,7 +59,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 
 const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).or(page.locator('.van-dialog').getByRole('button', { name: '确认' }));
 
-let firstCodeAt = 0;
+let registered = false;
 
 describe('a new user', () => {
   it('registers with the code from the demo log and signs out', async () => {
@@ -54,7 +68,6 @@ describe('a new user', () => {
     await page.getByRole('button', { name: '新用户注册' }).click();
     await page.getByPlaceholder('请输入注册手机号').fill(NEW_PHONE);
     await page.getByRole('button', { name: '发送验证码' }).click();
-    firstCodeAt = Date.now();
     const code = await codeFor(NEW_PHONE);
     await expect.poll(() => page.getByRole('button', { name: /s后重新获得/ }).count()).toBe(1);
     await page.getByPlaceholder('请输入短信验证码').fill(code);
@@ -68,6 +81,7 @@ describe('a new user', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/home/index');
     expect(await page.evaluate(() => localStorage.getItem('cz:token'))).toMatch(/^"[0-9a-f]{32,}"$/);
     expect(session.server.log()).not.toContain('first123');
+    registered = true;
 
     await page.locator('.shell__tabbar').getByText('我的').click();
     await page.getByRole('button', { name: '退出登录' }).click();
@@ -172,16 +186,31 @@ describe('a verified worker', () => {
 });
 
 describe('the new user again', () => {
-  it('recovers his password with a fresh code and signs in with it', async () => {
-    expect(firstCodeAt).toBeGreaterThan(0);
+  it('recovers his password with a code sent again once the minute is over, and signs in with it', async () => {
+    expect(registered).toBe(true);
     const { page } = await phone(session.browser);
+    // The page's timers, the code control's countdown among them, run on a clock the flow moves.
+    await page.clock.install();
     await page.goto(`${session.server.url}#/pages/app/appToken`);
     await page.getByRole('button', { name: '忘记密码' }).click();
     await page.getByPlaceholder('请输入注册手机号').fill(NEW_PHONE);
-    // The server sends a phone one code a minute; the other flow has used most of that minute.
-    await page.waitForTimeout(Math.max(0, firstCodeAt + RESEND_MS - Date.now()));
+    // Whatever is left of the minute since the registration's code, skipped on the server; from
+    // here on the page's time moves only as the flow moves it.
+    await moveServerClock(RESEND_MS + 1000);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.getByRole('button', { name: '发送验证码' }).click();
-    const code = await codeFor(NEW_PHONE, 1);
+    await codeFor(NEW_PHONE, 1);
+    // A second before the minute is over the control still counts down, and the server still
+    // refuses the phone another code.
+    await page.clock.runFor(RESEND_MS - 1000);
+    await page.getByRole('button', { name: '1s后重新获得' }).waitFor();
+    expect(await askCode(NEW_PHONE)).toMatchObject({ statusCode: 429, msg: MSG_TOO_OFTEN });
+    // Once it is over, on both clocks, the control asks again and a new code comes.
+    await moveServerClock(RESEND_MS);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await page.getByRole('button', { name: '重新获取验证码' }).click();
+    const code = await codeFor(NEW_PHONE, 2);
     await page.getByPlaceholder('请输入短信验证码').fill(code);
     await shot(page, 'personal-find-1');
     const step = (placeholder: string) => page.locator('form', { has: page.getByPlaceholder(placeholder) }).getByRole('button', { name: '提交' });
@@ -207,5 +236,5 @@ describe('the new user again', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/home/index');
     expect(await page.evaluate(() => localStorage.getItem('cz:token'))).toMatch(/^"[0-9a-f]{32,}"$/);
     for (const secret of ['first123', 'second456']) expect(session.server.log()).not.toContain(secret);
-  }, 120_000);
+  });
 });

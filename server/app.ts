@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { busyRetry, openDatabase, type BusyRetry, type Db } from './db/database';
 import { installAuth, type RouteInfo } from './lib/auth';
-import { createClock, type Clock } from './lib/clock';
+import { createClock, type Clock, type MovableClock } from './lib/clock';
 import { Code, envelope, type Envelope } from './lib/envelope';
 import { installHttpCache } from './lib/http-cache';
 import { createLimits, type Limits } from './lib/limits';
@@ -15,6 +15,7 @@ import { installBodyParsers } from './plugins/body-parsers';
 import { installBusyRetry } from './plugins/busy-retry';
 import { installCompression } from './plugins/compression';
 import { installContentPolicy, type PageOrigins } from './plugins/content-policy';
+import { installDemoClock } from './plugins/demo-clock';
 import { installErrorReplies } from './plugins/error-replies';
 import { installFiniteNumbers } from './plugins/finite-numbers';
 import { loggerOptions } from './plugins/logging';
@@ -46,6 +47,11 @@ export interface AppOptions {
   publicUrl?: string;
   /** The server clock; the machine's time in Asia/Shanghai when absent. */
   clock?: Clock;
+  /**
+   * In demo mode, a server clock the browser flows may move forward (`POST /api/demo/clock`);
+   * it is the app's clock in place of `clock`.
+   */
+  demoClock?: MovableClock;
   /** How long connections may idle and requests take (tests shorten them). */
   timeouts?: Partial<typeof TIMEOUTS>;
   /** How long a write keeps trying while another connection writes before the request is answered "busy". */
@@ -94,7 +100,8 @@ const databases = new WeakMap<FastifyInstance, Db>();
 export const databaseOf = (app: FastifyInstance): Db => databases.get(app)!;
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const clock = opts.clock ?? createClock();
+  if (opts.demoClock && !opts.demo) throw new Error('a movable clock is for demo mode only');
+  const clock = opts.demoClock ?? opts.clock ?? createClock();
   const uploadsDir = resolve(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -168,6 +175,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  if (opts.demoClock) installDemoClock(app, opts.demoClock);
 
   // A shared group link, as the phone platform hands it out, leads into the web build.
   await app.register(shareLink);

@@ -3,7 +3,7 @@
 // demo stand-ins, and the npm scripts (`serve`, `start`, `demo`) pass DEMO=1.
 import { mkdirSync } from 'node:fs';
 import { buildApp } from './app';
-import { createClock } from './lib/clock';
+import { createClock, createMovableClock } from './lib/clock';
 import { rotatingLog, stdoutIsFile } from './lib/rotating-log';
 import { SettingsError, readSettings } from './settings';
 
@@ -37,11 +37,14 @@ const app = await buildApp({
   publicMapKey: settings.mapKey,
   demoPassword: settings.demoPassword,
   publicUrl: settings.publicUrl || undefined,
-  clock: createClock({ zone: settings.zone, startAt: settings.startAt }),
+  ...(settings.demoClock
+    ? { demoClock: createMovableClock({ zone: settings.zone, startAt: settings.startAt }) }
+    : { clock: createClock({ zone: settings.zone, startAt: settings.startAt }) }),
   origins: settings.origins,
 });
 for (const w of settings.warnings) app.log.warn(w);
 if (settings.startAt) app.log.info(`demo clock starts at ${app.clock.format()} (${settings.zone})`);
+if (settings.demoClock) app.log.warn('the server clock may be moved forward through /api/demo/clock (DEMO_CLOCK)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -42,6 +42,17 @@ describe('settings', () => {
     expect(s.warnings).toEqual(['DEMO_NOW is ignored outside demo mode']);
   });
 
+  it.each([
+    [{}, false, []],
+    [{ DEMO: '1' }, false, []],
+    [{ DEMO: '1', DEMO_CLOCK: '1' }, true, []],
+    [{ DEMO: '1', DEMO_CLOCK: 'off' }, false, []],
+    [{ DEMO_CLOCK: '1' }, false, ['DEMO_CLOCK is ignored outside demo mode']],
+  ])('lets the clock be moved with %j: %s', (env, movable, warnings) => {
+    const s = readSettings(env);
+    expect([s.demoClock, s.warnings]).toEqual([movable, warnings]);
+  });
+
   it("widens the page's content policy by the build's addresses elsewhere, and only by those", () => {
     expect(readSettings({}).origins).toEqual({ img: [], connect: [] });
     expect(readSettings({ VITE_BASE_URL: '/api/', VITE_IMAGE_URL: '/api/images/' }).origins).toEqual({ img: [], connect: [] });

@@ -64,6 +64,11 @@ export interface ServerSettings {
   zone: string;
   /** DEMO_NOW: where the clock starts (demo mode only); absent = the machine's time. */
   startAt?: Date;
+  /**
+   * DEMO_CLOCK: the browser tests may move the server clock forward (`POST /api/demo/clock`)
+   * instead of waiting out a real minute. Demo mode only; off unless set.
+   */
+  demoClock: boolean;
   /** Origins besides the server's own that the page loads pictures from and talks to (its content policy). */
   origins: { img: string[]; connect: string[] };
   /** The log file, rotated by size (`LOG_FILE`; none when it is "off"), and whether stdout gets the lines too. */
@@ -104,6 +109,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       }
     }
   }
+  const demoClock = demo && flag(env.DEMO_CLOCK);
+  if (!demo && flag(env.DEMO_CLOCK)) warnings.push('DEMO_CLOCK is ignored outside demo mode');
   const dataDir = resolve(env.DATA_DIR || DEFAULT_DATA_DIR);
   // The build's own settings, when they point elsewhere than this server, widen the page's
   // content policy by their origins: pictures from the image host, calls to the backend.
@@ -138,6 +145,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
     zone,
     startAt,
+    demoClock,
     origins: {
       img: [...new Set([...originOf('VITE_IMAGE_URL'), ...originOf('VITE_POSTER_BG_URL'), ...api])],
       connect: api,

@@ -35,6 +35,12 @@ export interface TestClock extends Clock {
   advance(ms: number): void;
 }
 
+/** A running clock that can also be moved forward: the demo's, for browser flows that would otherwise wait. */
+export interface MovableClock extends Clock {
+  /** Moves the clock `ms` milliseconds forward, at once; it runs on from there. */
+  advance(ms: number): void;
+}
+
 const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 const pad = (n: number, len = 2) => String(n).padStart(len, '0');
 
@@ -138,10 +144,28 @@ function clockOn(zone: string, ms: () => number): Clock {
  * The running clock: the machine's time, or, when `startAt` is given, a clock that starts at
  * that moment and runs on from there.
  */
-export function createClock(opts: { zone?: string; startAt?: Date; source?: () => number } = {}): Clock {
+export function createClock(opts: ClockOptions = {}): Clock {
+  const { advance: _, ...clock } = createMovableClock(opts);
+  return clock;
+}
+
+export interface ClockOptions {
+  zone?: string;
+  startAt?: Date;
+  source?: () => number;
+}
+
+/** The running clock of `createClock`, which `advance` also moves forward. */
+export function createMovableClock(opts: ClockOptions = {}): MovableClock {
   const source = opts.source ?? Date.now;
-  const shift = opts.startAt ? opts.startAt.getTime() - source() : 0;
-  return clockOn(opts.zone ?? DEFAULT_ZONE, () => source() + shift);
+  let shift = opts.startAt ? opts.startAt.getTime() - source() : 0;
+  return {
+    ...clockOn(opts.zone ?? DEFAULT_ZONE, () => source() + shift),
+    advance: (ms) => {
+      if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`the clock moves forward only: ${ms}`);
+      shift += ms;
+    },
+  };
 }
 
 export function testClock(start: Date | string, zone = DEFAULT_ZONE): TestClock {
