@@ -2,13 +2,30 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { apiMethods } from './scripts/api-methods.ts';
+
+const vant = VantResolver({ importStyle: false });
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+
+/**
+ * Vant's controls, each from its own module (`vant/es/button`) instead of the whole library's
+ * index, which a test file would otherwise load, every control of it, to draw a few (the build
+ * drops what is unused; a test runs what it imports).
+ */
+const vantPerControl: ComponentResolver = {
+  type: 'component',
+  resolve: (name) => {
+    const found = vant.resolve(name);
+    return found && typeof found === 'object' && found.from === 'vant/es' && found.name ? { ...found, from: `vant/es/${kebab(found.name)}` } : found;
+  },
+};
 
 export default defineConfig({
   // Views drawn in tests get Vant's controls as the build gives them: one import per control used.
   // The contract's methods, as the build hands them to the app.
   define: { __API_METHODS__: JSON.stringify(apiMethods()) },
-  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [vantPerControl], dts: false, dirs: [] })],
   test: {
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
