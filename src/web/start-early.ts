@@ -1,18 +1,19 @@
 // Loaded before the app's main script, so that it runs while the rest of the app's code is still
-// on its way: it does what only the start can do early. It warms the position and asks for the
-// lists every start shows and for the hot jobs of the city stored last time (or, on a first
-// start, of the position's city); each backend reply goes to the app's request cache under the
-// path and fields the screen asks with, and the screen takes it from there.
+// on its way: it does what only the start can do early. It warms the position (and looks up its
+// city as soon as it comes), and asks for the lists every start shows and for the hot jobs of
+// the city stored last time. Each backend reply goes to the app's request cache under the path
+// and fields the screen asks with, and the screen takes it from there; which city is the one
+// (stored, located, or none) is the home tab's to decide.
 import { SETTINGS } from '../app/settings';
 import { offerAtStart } from '../app/request-cache';
 import type { Reply } from '../core/contract/envelope';
-import { cityIdByName, idKey, recordsOf } from '../core/dictionaries';
+import { idKey, recordsOf } from '../core/dictionaries';
 import { toBanner } from '../core/jobs';
 import { resolveUrl } from '../core/query';
 import { ENTRY_ROUTE, TIMEOUTS, routeEntry } from '../core/routes';
-import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, routeStartGets } from '../core/start-requests';
+import { BANNERS_PATH, HOT_PATH, HOT_START, START_GETS, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
-import { askEarly, keepEarly, replyJson, withQuery } from '../platform/web/early';
+import { askEarly, keepEarly, replyJson, withQuery, type EarlyReply } from '../platform/web/early';
 import { BUILD_MAP_KEY, reverseGeocodeUrl, warmPosition, warmUpLocation } from '../platform/web/location';
 import { readStored } from '../platform/web/stored';
 
@@ -24,8 +25,8 @@ const stored = readStored(KEYS.token);
 const token = typeof stored === 'string' ? stored : '';
 
 /** The backend's reply, an envelope; none for a failure or a body that is none. */
-async function envelope(got: Promise<unknown>): Promise<Reply | undefined> {
-  const body = replyJson((await got) as Parameters<typeof replyJson>[0]);
+async function envelope(got: Promise<EarlyReply | undefined>): Promise<Reply | undefined> {
+  const body = replyJson(await got);
   return body && typeof body === 'object' && 'statusCode' in body ? (body as Reply) : undefined;
 }
 
@@ -70,22 +71,9 @@ function askForEntryTab(): void {
   });
 
   // The city of the position, looked up as soon as the position comes; the geocoder takes it.
-  const located = warmPosition()?.then(async (position) => {
+  void warmPosition()?.then((position) => {
     const url = reverseGeocodeUrl(base, position, BUILD_MAP_KEY);
     const got = askEarly(url, '', TIMEOUTS.request);
     keepEarly(url, '', got);
-    const reply = replyJson(await got) as { result?: { address_component?: { city?: unknown } } } | undefined;
-    const city = reply?.result?.address_component?.city;
-    return typeof city === 'string' ? city : '';
   });
-
-  // On a first start the position's city is the one, once the city list has an id for it.
-  if (storedCity === 0 && located) {
-    void Promise.all([located, replies.get(DICT_PATH.cities)])
-      .then(([city, cities]) => {
-        const id = cityIdByName(cities?.statusCode === 0 ? recordsOf(cities.data) : [], city);
-        if (id !== 0) hotJobs(id);
-      })
-      .catch(() => undefined);
-  }
 }
