@@ -45,8 +45,12 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   // The new build takes over on the next start (when no page of the old one is open); then the
-  // old build's files go.
-  event.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('cz-app-') && k !== CACHE).map((k) => caches.delete(k)))));
+  // old build's files go. The page's own request leaves while this worker is still starting
+  // (navigation preload): a start waits for the network or for the worker, not for both in turn.
+  const preload = self.registration.navigationPreload?.enable().catch(() => undefined);
+  event.waitUntil(
+    Promise.all([preload, caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('cz-app-') && k !== CACHE).map((k) => caches.delete(k))))]),
+  );
 });
 
 self.addEventListener('fetch', (event) => {
@@ -56,12 +60,14 @@ self.addEventListener('fetch', (event) => {
   if (!within(url) || isApi(url)) return;
 
   if (request.mode === 'navigate') {
-    // The page: from the network, so a new build shows at once; the kept shell when offline.
+    // The page: from the network (the request the browser sent ahead, when it did), so a new
+    // build shows at once; the kept shell when offline.
+    const reply = Promise.resolve(event.preloadResponse).then((early) => early ?? fetch(request));
     event.respondWith(
-      fetch(request).then(
-        (reply) => {
-          if (reply.ok) void caches.open(CACHE).then((cache) => cache.put(shellUrl, reply.clone()));
-          return reply;
+      reply.then(
+        (page) => {
+          if (page.ok) event.waitUntil(caches.open(CACHE).then((cache) => cache.put(shellUrl, page.clone())));
+          return page;
         },
         () => caches.match(shellUrl, { cacheName: CACHE }).then((kept) => kept ?? offlineReply()),
       ),
