@@ -21,6 +21,9 @@ export type * from './jobs.ts';
 export type * from './personal.ts';
 export type * from './attendance.ts';
 export type * from './earnings.ts';
+export type * from './points.ts';
+export type * from './groups.ts';
+export type * from './jobs-more.ts';
 
 /** Every path in its route form (`tsCollect/tsCollectAdd/:id`), with its schemas. */
 export const PATHS = { ...accountPaths, ...jobPaths, ...personalPaths, ...jobMorePaths, ...pointsPaths, ...attendancePaths, ...earningsPaths, ...groupPaths };
