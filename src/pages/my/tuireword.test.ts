@@ -43,6 +43,16 @@ describe('referral rewards', () => {
     expect([twoPlaces(undefined), figure(undefined), twoPlaces(0)]).toEqual(['0', '0', '0.00']);
   });
 
+  it('reads the commission once as it arrives: a sum left out shows 0, a sum of 0 shows 0.00, a figure given as text counts', async () => {
+    const h = await open((mem) => mem.on('spread/tgBrokerageList', ok({ money: 0, brokerageToday: '2.5', brokerageMonth: 'x' } as never)));
+    const m = h.page.money;
+    expect([twoPlaces(m.money), twoPlaces(m.brokerageGross), figure(m.brokerageToday), figure(m.brokerageMonth)]).toEqual(['0.00', '0', '2.5', '0']);
+    h.page.openTransfer();
+    await typeTransfer(h, '1');
+    await h.page.confirmTransfer();
+    expect([h.mem.toastTexts(), h.mem.sent('spread/popularizes')]).toEqual([['超出可提现金额'], []]);
+  });
+
   it('opens the dialog empty with its field to be focused, and the backdrop or "取消" empties it', async () => {
     const h = await open();
     h.page.openTransfer();
