@@ -12,6 +12,17 @@ describe('server clock', () => {
     expect(testClock(at, 'America/New_York').format()).toBe('2025-03-10 12:30:05');
   });
 
+  it('reads each moment as itself, however close the one read before it', () => {
+    const clock = testClock('2025-03-10 23:59:59');
+    const readings = [0, 999, 1000, -1, 86_400_000].map((ms) => clock.format(clock.ms() + ms));
+    expect(readings).toEqual(['2025-03-10 23:59:59', '2025-03-10 23:59:59', '2025-03-11 00:00:00', '2025-03-10 23:59:58', '2025-03-11 23:59:59']);
+    const at = clock.ms();
+    expect([clock.format(at), testClock(new Date(at), 'UTC').format(at), clock.format(at)]).toEqual(['2025-03-10 23:59:59', '2025-03-10 15:59:59', '2025-03-10 23:59:59']);
+    // A reading handed out is the caller's own to change.
+    clock.parts(at).day = 1;
+    expect(clock.parts(at).day).toBe(10);
+  });
+
   it.each([
     ['2025-03-10 09:00', 'Asia/Shanghai', '2025-03-10T01:00:00.000Z'],
     ['2025-03-10T09:00:00', 'Asia/Shanghai', '2025-03-10T01:00:00.000Z'],

@@ -76,7 +76,20 @@ export function checkZone(zone: string): string {
   return zone;
 }
 
+// The last reading per zone: replies stamped in the same second read the clock the same way, and
+// formatting a moment is by far the dearest part of reading it.
+const lastReading = new Map<string, { second: number; parts: LocalParts }>();
+
 export function partsIn(zone: string, at: Date | number): LocalParts {
+  const second = Math.floor(+at / 1000);
+  const last = lastReading.get(zone);
+  if (last?.second === second) return { ...last.parts };
+  const parts = readParts(zone, at);
+  if (Number.isFinite(second)) lastReading.set(zone, { second, parts: { ...parts } });
+  return parts;
+}
+
+function readParts(zone: string, at: Date | number): LocalParts {
   const out: Record<string, string> = {};
   for (const p of formatterOf(zone).formatToParts(at)) out[p.type] = p.value;
   return {

@@ -66,8 +66,14 @@ async function keepSent(req: FastifyRequest): Promise<void> {
   if (fields && typeof fields === 'object' && !Array.isArray(fields)) sentFields.set(req, Object.freeze({ ...(fields as Record<string, unknown>) }));
 }
 
+/**
+ * The name Fastify gives a plugin in its messages. Without one it looks for the plugin among the
+ * exports of every loaded module, on each app built; a family is no module's export.
+ */
+const DISPLAY_NAME = Symbol.for('fastify.display-name');
+
 export function family(define: (r: Routes, app: FastifyInstance) => void | Promise<void>): FastifyPluginAsync {
-  return async (app) => {
+  const plugin: FastifyPluginAsync = async (app) => {
     const on = (path: PathKey, auth: Auth, handler: (call: Call<PathKey, Auth>) => Promise<unknown>) => {
       const entry: PathEntry = PATHS[path];
       const method = entry.method;
@@ -99,4 +105,5 @@ export function family(define: (r: Routes, app: FastifyInstance) => void | Promi
     };
     await define(routes, app);
   };
+  return Object.assign(plugin, { [DISPLAY_NAME]: 'route family' });
 }

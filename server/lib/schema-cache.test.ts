@@ -35,9 +35,9 @@ describe('shared schema compilers', () => {
     expect(buildValidator({}, AJV as never)(route(Type.Object({ id: Type.Number() })))).not.toBe(check);
     expect(buildValidator({}, { ...AJV, customOptions: { coerceTypes: false } } as never)(route(schema))).not.toBe(check);
     expect(buildValidator({ shared: { $id: 'shared', type: 'string' } }, AJV as never)(route(schema))).not.toBe(check);
-    // Options that are more than data (a plugin function) are never taken for the same.
-    const plugin = function noop() {};
-    const withPlugin = () => buildValidator({}, { ...AJV, plugins: [plugin] } as never)(route(schema));
+    // Options that are more than data are never taken for the same by their text: two plugins
+    // of one name are two plugins.
+    const withPlugin = () => buildValidator({}, { ...AJV, plugins: [function noop() {}] } as never)(route(schema));
     expect(withPlugin()).not.toBe(withPlugin());
   });
 });

@@ -12,12 +12,12 @@ type BuildSerializer = NonNullable<Factories['buildSerializer']>;
 type Validate = ReturnType<FastifySchemaCompiler<unknown>>;
 type Serialize = ReturnType<FastifySerializerCompiler<unknown>>;
 
-// Fastify's own compilers, resolved from Fastify itself, so they are the ones it would use. Each
-// app gets its own, as Fastify would give it: a function compiled by one app's compiler is
-// whole by itself, and no compiler outlives its app holding every schema it was handed.
+// Fastify's own compilers, resolved from Fastify itself, so they are the ones it would use. One
+// factory of each serves every app, as one serves every part of an app in Fastify: the
+// validators' keeps one Ajv per set of options, which compiles each schema text once here.
 const fromFastify = createRequire(createRequire(import.meta.url).resolve('fastify'));
-const validatorSelector = fromFastify('@fastify/ajv-compiler') as () => BuildValidator;
-const serializerSelector = fromFastify('@fastify/fast-json-stringify-compiler') as () => BuildSerializer;
+const validatorFactory = (fromFastify('@fastify/ajv-compiler') as () => BuildValidator)();
+const serializerFactory = (fromFastify('@fastify/fast-json-stringify-compiler') as () => BuildSerializer)();
 
 /** The JSON text of plain data; undefined when it holds anything JSON would drop or change. */
 function plainText(value: unknown): string | undefined {
@@ -59,20 +59,20 @@ const noShared = (externalSchemas: unknown) => !externalSchemas || Object.keys(e
 
 /**
  * Fastify's factory of a compiler, wrapped: functions already compiled with the same options are
- * handed out again, and the app's own compiler is made only when one is missing.
+ * handed out again, and the compiler is asked for one only when it is missing.
  */
-function sharing<R extends { schema: unknown }, F>(select: () => (ext: unknown, opts: unknown) => (route: R) => F, found: ReturnType<typeof store<F>>) {
+function sharing<R extends { schema: unknown }, F>(factory: (ext: unknown, opts: unknown) => (route: R) => F, found: ReturnType<typeof store<F>>) {
   return (externalSchemas: unknown, options: unknown) => {
     let own: ((route: R) => F) | undefined;
-    const compile = (route: R) => (own ??= select()(externalSchemas, options))(route);
+    const compile = (route: R) => (own ??= factory(externalSchemas, options))(route);
     const key = noShared(externalSchemas) ? plainText(options) : undefined;
     if (key === undefined) return compile;
     return (route: R) => found(route.schema, key, () => compile(route));
   };
 }
 
-const buildValidator = sharing(validatorSelector as never, validators) as unknown as BuildValidator;
-const buildSerializer = sharing(serializerSelector as never, serializers) as unknown as BuildSerializer;
+const buildValidator = sharing(validatorFactory as never, validators) as unknown as BuildValidator;
+const buildSerializer = sharing(serializerFactory as never, serializers) as unknown as BuildSerializer;
 
 /** The `schemaController` option of an app whose compiled checks and writers are shared. */
 export const sharedSchemaCompilers: NonNullable<FastifyServerOptions['schemaController']> = {
