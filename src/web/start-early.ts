@@ -1,17 +1,17 @@
 // Loaded before the app's main script, so that it runs while the rest of the app's code is still
 // on its way: it does what only the start can do early. It warms the position (and looks up its
-// city as soon as it comes), and asks for the lists every start shows and for the hot jobs of
-// the city stored last time. Each backend reply goes to the app's request cache under the path
-// and fields the screen asks with, and the screen takes it from there; which city is the one
-// (stored, located, or none) is the home tab's to decide.
+// city as soon as it comes), and asks for the lists every start shows and for the hot jobs of the
+// city stored last time; on a first start, of the position's city once the city list names it,
+// as the position often comes before the app runs. Each backend reply goes to the app's request
+// cache under the path and fields the screen asks with, and the screen takes it from there.
 import { SETTINGS } from '../app/settings';
 import { offerAtStart } from '../app/request-cache';
 import type { Reply } from '../core/contract/envelope';
-import { idKey, recordsOf } from '../core/dictionaries';
+import { cityIdByName, idKey, recordsOf } from '../core/dictionaries';
 import { toBanner } from '../core/jobs';
 import { resolveUrl } from '../core/query';
 import { ENTRY_ROUTE, TIMEOUTS, routeEntry } from '../core/routes';
-import { BANNERS_PATH, HOT_PATH, HOT_START, START_GETS, routeStartGets } from '../core/start-requests';
+import { BANNERS_PATH, DICT_PATH, HOT_PATH, HOT_START, START_GETS, routeStartGets } from '../core/start-requests';
 import { KEYS } from '../core/storage-keys';
 import { askEarly, keepEarly, replyJson, withQuery, type EarlyReply } from '../platform/web/early';
 import { BUILD_MAP_KEY, reverseGeocodeUrl, warmPosition, warmUpLocation } from '../platform/web/location';
@@ -71,9 +71,22 @@ function askForEntryTab(): void {
   });
 
   // The city of the position, looked up as soon as the position comes; the geocoder takes it.
-  void warmPosition()?.then((position) => {
+  const located = warmPosition()?.then(async (position) => {
     const url = reverseGeocodeUrl(base, position, BUILD_MAP_KEY);
     const got = askEarly(url, '', TIMEOUTS.request);
     keepEarly(url, '', got);
+    const reply = replyJson(await got) as { result?: { address_component?: { city?: unknown } } } | undefined;
+    const city = reply?.result?.address_component?.city;
+    return typeof city === 'string' ? city : '';
   });
+
+  // On a first start the position's city is the one, once the city list has an id for it.
+  if (storedCity === 0 && located) {
+    void Promise.all([located, replies.get(DICT_PATH.cities)])
+      .then(([city, cities]) => {
+        const id = cityIdByName(cities?.statusCode === 0 ? recordsOf(cities.data) : [], city);
+        if (id !== 0) hotJobs(id);
+      })
+      .catch(() => undefined);
+  }
 }
