@@ -3,7 +3,7 @@ import type { Platform, PushMessage } from '../platform/port';
 import { TIMEOUTS } from '../core/routes';
 import type { GlobalData, PosterPictures, ScreenApp } from '../core/app-port';
 import { createRequester, isOk, type Reply } from './request';
-import { uploadPicture } from './upload';
+import { uploadPicture, type UploadSteps } from './upload';
 import type { Settings } from './settings';
 import { fitRichImages } from './rich';
 import { KEYS } from '../core/storage-keys';
@@ -137,8 +137,8 @@ export function createApp(platform: Platform, settings: Settings): App {
     return { erweima: globalData.erweima, userpic: globalData.userpic, bg: globalData.bg };
   }
 
-  function uploadImage(filePath: string): Promise<string | undefined> {
-    return uploadPicture({ ui, upload: requester.upload, tipsInfo }, filePath).then((url) => url || undefined);
+  function uploadImage(filePath: string, steps?: UploadSteps): Promise<string | undefined> {
+    return uploadPicture({ ui, upload: requester.upload, tipsInfo }, filePath, steps).then((url) => (steps?.keepEmpty ? url : url || undefined));
   }
 
   return {

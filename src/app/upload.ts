@@ -5,17 +5,10 @@
  */
 import { BAD_REPLY_MSG, isOk, msgOf } from '../core/contract/envelope';
 import type { Feedback } from '../platform/port';
+import type { UploadSteps } from '../core/app-port';
 import type { UploadResult } from './request';
 
-export interface UploadSteps {
-  /**
-   * The loading texts shown in turn, each masking the screen, while the file goes up. Without
-   * them: the bar's indicator and "上传中", unmasked.
-   */
-  loading?: readonly string[];
-  /** A file the backend refused shows its message for 2000 ms; without it, it gives no URL quietly. */
-  showRefusal?: boolean;
-}
+export type { UploadSteps } from '../core/app-port';
 
 /** What the steps need of the app. */
 export interface UploadHost {

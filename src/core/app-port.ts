@@ -47,6 +47,19 @@ export interface UploadResult {
  */
 export type CacheMode = 'shared' | 'kept' | 'fresh';
 
+/** How an upload shows its steps (see `uploadImage`). */
+export interface UploadSteps {
+  /**
+   * The loading texts shown in turn, each masking the screen, while the file goes up. Without
+   * them: the bar's indicator and "上传中", unmasked.
+   */
+  loading?: readonly string[];
+  /** A file the backend refused shows its message for 2000 ms; without it, it gives no URL quietly. */
+  showRefusal?: boolean;
+  /** A file taken with no URL named gives '' (the clock-in sends the punch so), not undefined. */
+  keepEmpty?: boolean;
+}
+
 export interface Requester {
   /** One call of a contract path, on the method the contract gives it. */
   post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', kind?: number): Promise<Reply>;
@@ -63,9 +76,10 @@ export interface ScreenApp extends Requester {
   fitRichImages(html: string): string;
   /**
    * The upload steps every photo screen shares: loading indicators, the upload, and the URL of
-   * the stored file (undefined when the backend refused it or nothing came back).
+   * the stored file (undefined when the backend refused it or nothing came back). A screen that
+   * shows the steps otherwise passes its own.
    */
-  uploadImage(filePath: string): Promise<string | undefined>;
+  uploadImage(filePath: string, steps?: UploadSteps): Promise<string | undefined>;
   /**
    * The poster's pictures of the worker signed in now. Those of another worker (signed in before
    * on this phone) are never handed out: his are fetched, and the promise waits for them.

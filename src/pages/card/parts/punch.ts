@@ -8,7 +8,7 @@ import { definePage } from '../../../core/page';
 import type { QueryOf } from '../../../core/queries';
 import { num } from '../../../core/read';
 import { KEYS } from '../../../core/storage-keys';
-import { uploadPicture, type UploadSteps } from '../../../app/upload';
+import type { UploadSteps } from '../../../core/app-port';
 
 export const NO_PHOTO = '请上传打卡照片';
 export const PUNCHED = '打卡成功';
@@ -33,7 +33,7 @@ export function workTypeOf(price: string | undefined): 0 | 1 {
 }
 
 /** How the clock-in's upload is shown: masked, "识别中..." then "上传中...", and a refusal's message. */
-export const PUNCH_UPLOAD: UploadSteps = { loading: ['识别中...', '上传中...'], showRefusal: true };
+export const PUNCH_UPLOAD: UploadSteps = { loading: ['识别中...', '上传中...'], showRefusal: true, keepEmpty: true };
 
 type PhotoHost = Pick<ScreenContext, '$platform' | '$app' | '$ui'> & { takephoto: string };
 
@@ -59,8 +59,7 @@ export async function takeAndUpload(host: PhotoHost): Promise<string | undefined
   }
   if (host.takephoto) host.$platform.pictures.release(host.takephoto);
   host.takephoto = path;
-  const { $app } = host;
-  return uploadPicture({ ui: host.$ui, upload: (p) => $app.upload(p), tipsInfo: (m, d) => $app.tipsInfo(m, d) }, path, PUNCH_UPLOAD);
+  return host.$app.uploadImage(path, PUNCH_UPLOAD);
 }
 
 /** The punch each screen sends, from its state. */
