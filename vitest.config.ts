@@ -1,4 +1,6 @@
+import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -21,6 +23,26 @@ const vantPerControl: ComponentResolver = {
   },
 };
 
+/**
+ * The files of both projects, the longest first by their last run (a file not run before first
+ * of all, the larger first), whichever project they belong to: the two projects share the
+ * workers, and a long file of the second started last would hold up the end of the run.
+ */
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const { cache, config } = this.ctx;
+    const key = (f: TestSpecification) => `${f.project.name}:${relative(config.root, f.moduleId)}`;
+    const last = new Map(files.map((f) => [f, cache.getFileTestResults(key(f))]));
+    const size = (f: TestSpecification) => cache.getFileStats(key(f))?.size ?? 0;
+    return [...files].sort((a, b) => {
+      const [ra, rb] = [last.get(a), last.get(b)];
+      if (!ra || !rb) return ra ? 1 : rb ? -1 : size(b) - size(a);
+      if (ra.failed !== rb.failed) return ra.failed ? -1 : 1;
+      return rb.duration - ra.duration;
+    });
+  }
+}
+
 export default defineConfig({
   // Views drawn in tests get Vant's controls as the build gives them: one import per control used.
   // The contract's methods, as the build hands them to the app.
@@ -29,9 +51,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
+    sequence: { sequencer: LongestFirst },
     projects: [
-      // Projects run one after the other in the order of their names: the backend's files, which
-      // take most of the time, first.
       { extends: true, test: { name: 'web', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads' } },
       // The backend's files run in processes of their own: each starts worker threads that open
       // SQLite (the lock-holding "other process" of the busy tests), and a thread's exit waits
