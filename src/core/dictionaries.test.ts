@@ -46,7 +46,8 @@ describe('replacing ids by texts', () => {
   const dicts: Dicts = {
     cities: [
       { cityId: 16, label: '上海' },
-      { cityId: '24', label: '郑州' },
+      // An id may arrive as its text.
+      { cityId: '24' as unknown as number, label: '郑州' },
     ],
     benefits: [
       { id: 1, welfare: '五险一金' },

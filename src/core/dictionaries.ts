@@ -2,7 +2,8 @@
  * Reference dictionaries (cities, company sizes and natures, benefits, education, experience),
  * the replacement of ids by their texts in job and company records, and the wage texts.
  */
-import type { ScreenContext } from './page';
+import type { Loose, ScreenContext } from './page';
+import type { ReplyOf } from './contract';
 import { records, text, type Entry } from './read';
 import { DICT_PATH } from './start-requests';
 
@@ -25,14 +26,20 @@ export const DICT_TEXT: Record<Dict, string> = {
 
 export const ANY = '不限';
 
-export type Dicts = Partial<Record<Dict, readonly Entry[]>>;
+/**
+ * One entry of a dictionary as it may arrive: the contract's entry (its id and the text it is
+ * named by), every field possibly absent.
+ */
+export type DictEntry<D extends Dict> = Loose<ReplyOf<(typeof DICT_PATH)[D]>>[number];
+
+export type Dicts = { [D in Dict]?: readonly DictEntry<D>[] };
 
 /** The entries of a dictionary reply's `data`; anything that is not a list of records is empty. */
 export const entriesOf = records;
 
 /** The list with the "不限" entry (id 0) in front, for filter choices. */
-export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readonly Entry[]): Entry[] {
-  return [{ id: 0, [DICT_TEXT[dict]]: ANY }, ...list];
+export function withAny<D extends Exclude<Dict, 'cities' | 'benefits'>>(dict: D, list: readonly DictEntry<D>[]): DictEntry<D>[] {
+  return [{ id: 0, [DICT_TEXT[dict]]: ANY } as DictEntry<D>, ...list];
 }
 
 /**
@@ -40,10 +47,11 @@ export function withAny(dict: Exclude<Dict, 'cities' | 'benefits'>, list: readon
  * not asked for again, unless `fresh` (a pull to refresh) asks for it anew. A refused call shows its message and yields an empty list, so that
  * whatever waits for it goes on and shows ids where texts were due; `missed` hears of it.
  */
-export async function requestDict(host: ScreenContext, dict: Dict, kind: number, missed?: () => void, fresh = false): Promise<Entry[]> {
-  const data = await host.$api(DICT_PATH[dict], {}, kind, { cache: fresh ? 'fresh' : 'kept' });
+export async function requestDict<D extends Dict>(host: ScreenContext, dict: D, kind: number, missed?: () => void, fresh = false): Promise<DictEntry<D>[]> {
+  const path: (typeof DICT_PATH)[Dict] = DICT_PATH[dict];
+  const data = await host.$api(path, {}, kind, { cache: fresh ? 'fresh' : 'kept' });
   if (data === undefined) missed?.();
-  return entriesOf(data);
+  return entriesOf(data) as DictEntry<D>[];
 }
 
 /** Ids compare by numeric value: "3" and 3 are the same id; a text that is not a number is no id. */

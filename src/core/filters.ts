@@ -2,8 +2,7 @@
  * The job filter sheet shared by the screens that list jobs: four sections of choices, each
  * list with "不限" (id 0) in front, and the choice held as an id.
  */
-import { idKey, withAny, type Dict } from './dictionaries';
-import type { Entry } from './read';
+import { idKey, withAny, type Dict, type DictEntry } from './dictionaries';
 
 export type FilterField = 'workXliId' | 'ageLimitId' | 'companySsId' | 'companyNumberId';
 
@@ -22,10 +21,10 @@ export interface FilterState {
   ageLimitId: number;
   companySsId: number;
   companyNumberId: number;
-  xueli: Entry[];
-  jingyan: Entry[];
-  xingList: Entry[];
-  scale: Entry[];
+  xueli: DictEntry<'education'>[];
+  jingyan: DictEntry<'experience'>[];
+  xingList: DictEntry<'natures'>[];
+  scale: DictEntry<'sizes'>[];
 }
 
 export const filterData = (): FilterState => ({
@@ -49,7 +48,7 @@ export const filterFields = (s: FilterState): Record<FilterField, number> => ({
 });
 
 /** A filter list with "不限" in front; a refused reload keeps the entries already there. */
-export function filterList(dict: Exclude<Dict, 'cities' | 'benefits'>, fresh: Entry[], old: Entry[]): Entry[] {
+export function filterList<D extends Exclude<Dict, 'cities' | 'benefits'>>(dict: D, fresh: DictEntry<D>[], old: DictEntry<D>[]): DictEntry<D>[] {
   return fresh.length || old.length <= 1 ? withAny(dict, fresh) : old;
 }
 

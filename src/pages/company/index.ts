@@ -1,8 +1,8 @@
-import { recordsOf, withAny } from '../../core/dictionaries';
+import { recordsOf, withAny, type DictEntry } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, isRecord, num, type Entry } from '../../core/read';
+import { idOf, isRecord, num } from '../../core/read';
 import { startDictWait, waitState } from '../spellwork/parts/dictWait';
 import { toCompanyCard, toGroup, toPost, type GroupRow, type PostRow } from './parts/rows';
 
@@ -29,9 +29,9 @@ export default definePage({
     total: -1,
     /** The last page asked for on the tab shown. */
     current: 1,
-    wealList: [] as Entry[],
-    scale: [] as Entry[],
-    xingList: [] as Entry[],
+    wealList: [] as DictEntry<'benefits'>[],
+    scale: [] as DictEntry<'sizes'>[],
+    xingList: [] as DictEntry<'natures'>[],
     cando: 0,
     refreshertriggered: false,
     /** A tab request is on its way; `failed`: the last one got nothing and nothing is shown. */

@@ -1,9 +1,9 @@
-import { idKey, recordsOf, replaceIds, wageByType, type Dict } from '../../core/dictionaries';
+import { idKey, recordsOf, replaceIds, wageByType, type Dict, type DictEntry } from '../../core/dictionaries';
 import { FILTERS, filterData, filterFields, filterList, filterMethods } from '../../core/filters';
 import { GATE, PROMPT_TWO_LINES } from '../../core/gate';
 import { definePage, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { text, type Entry } from '../../core/read';
+import { text } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 import { dictionaries, LIST_FIELDS, toJobCard, type JobCard } from './parts/lists';
 
@@ -59,8 +59,8 @@ export default definePage({
     omitId: 0,
     address: '',
     ...filterData(),
-    city: [] as Entry[],
-    wealList: [] as Entry[],
+    city: [] as DictEntry<'cities'>[],
+    wealList: [] as DictEntry<'benefits'>[],
     /** A page request of the list shown is under way. */
     loading: false,
     /** The latest page request of the list shown got no page. */

@@ -1,13 +1,12 @@
-import { requestDict, withAny } from '../../core/dictionaries';
+import { requestDict, withAny, type DictEntry } from '../../core/dictionaries';
 import { definePage } from '../../core/page';
-import type { Entry } from '../../core/read';
 
 /** A filter screen without controls: it loads the sizes and natures and offers nothing. */
 export default definePage({
   route: 'pages/home/choose',
   data: () => ({
-    scale: [] as Entry[],
-    xingList: [] as Entry[],
+    scale: [] as DictEntry<'sizes'>[],
+    xingList: [] as DictEntry<'natures'>[],
   }),
   onLoad(): void {
     void this.load();

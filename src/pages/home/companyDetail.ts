@@ -1,4 +1,4 @@
-import { replaceIds, wageHourly } from '../../core/dictionaries';
+import { replaceIds, wageHourly, type DictEntry } from '../../core/dictionaries';
 import { GATE, PROMPT_TWO_LINES } from '../../core/gate';
 import { definePage, type LoadState } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
@@ -30,9 +30,9 @@ export default definePage({
     id: '',
     company: toCompanyHead({}),
     jobs: [] as JobCard[],
-    scale: [] as Entry[],
-    xingList: [] as Entry[],
-    wealList: [] as Entry[],
+    scale: [] as DictEntry<'sizes'>[],
+    xingList: [] as DictEntry<'natures'>[],
+    wealList: [] as DictEntry<'benefits'>[],
     /** The company has no job list at all. */
     nohave: false,
     state: 'loading' as LoadState,

@@ -1,7 +1,6 @@
-import { addCompanyTags, recordsOf } from '../../core/dictionaries';
+import { addCompanyTags, recordsOf, type DictEntry } from '../../core/dictionaries';
 import { toCompanyRow, type CompanyRow } from '../../core/jobs';
 import { definePage, type LoadState } from '../../core/page';
-import type { Entry } from '../../core/read';
 import { dictionaries } from './parts/lists';
 
 export type { CompanyRow };
@@ -11,8 +10,8 @@ export default definePage({
   route: 'pages/home/companys',
   data: () => ({
     companys: [] as CompanyRow[],
-    scale: [] as Entry[],
-    xingList: [] as Entry[],
+    scale: [] as DictEntry<'sizes'>[],
+    xingList: [] as DictEntry<'natures'>[],
     page: 0,
     size: 8,
     state: 'loading' as LoadState,

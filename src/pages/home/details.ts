@@ -1,4 +1,4 @@
-import { idKey, recordsOf, replaceIds, wageHourly, type Dicts } from '../../core/dictionaries';
+import { idKey, recordsOf, replaceIds, wageHourly, type Dicts, type DictEntry } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type LoadState, type ScreenContext, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
@@ -22,11 +22,11 @@ export default definePage({
     position: toJobDetails({}),
     /** The company's other jobs, for the sheet. */
     addlist: [] as JobCard[],
-    city: [] as Entry[],
-    year: [] as Entry[],
-    xingList: [] as Entry[],
-    xueli: [] as Entry[],
-    wealList: [] as Entry[],
+    city: [] as DictEntry<'cities'>[],
+    year: [] as DictEntry<'experience'>[],
+    xingList: [] as DictEntry<'natures'>[],
+    xueli: [] as DictEntry<'education'>[],
+    wealList: [] as DictEntry<'benefits'>[],
     showModal: false,
     ifGong: false,
     success: false,

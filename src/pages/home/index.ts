@@ -1,5 +1,5 @@
 import { APP_NAME, APP_SLOGAN } from '../../app/app';
-import { cityIdByName, idKey, recordsOf, replaceIds, requestDict, whenReady } from '../../core/dictionaries';
+import { cityIdByName, idKey, recordsOf, replaceIds, requestDict, whenReady, type DictEntry } from '../../core/dictionaries';
 import { FILTERS, filterData, filterFields, filterMethods } from '../../core/filters';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { toJobRow, type Banner, type CompanyRow, type JobRow } from '../../core/jobs';
@@ -29,8 +29,8 @@ export default definePage({
   data: () => ({
     address: '',
     omitId: 0,
-    city: [] as Entry[],
-    wealList: [] as Entry[],
+    city: [] as DictEntry<'cities'>[],
+    wealList: [] as DictEntry<'benefits'>[],
     ...filterData(),
     swiper: [] as Banner[],
     text: '',

@@ -1,8 +1,8 @@
-import { addCompanyTags, replaceIds, wageHourly, withAny } from '../../core/dictionaries';
+import { addCompanyTags, replaceIds, wageHourly, withAny, type DictEntry } from '../../core/dictionaries';
 import { GATE, PROMPT_TWO_LINES } from '../../core/gate';
 import { toCompanyRow, type CompanyRow } from '../../core/jobs';
 import { definePage, type LoadState } from '../../core/page';
-import { isRecord, num, records, type Entry } from '../../core/read';
+import { isRecord, num, records } from '../../core/read';
 import { KEYS } from '../../core/storage-keys';
 import { dictionaries, LIST_FIELDS, toJobCard, toPlaceCard, type JobCard, type PlaceCard } from './parts/lists';
 
@@ -35,10 +35,10 @@ export default definePage({
     noHave: false,
     current: 1,
     size: 2,
-    city: [] as Entry[],
-    scale: [] as Entry[],
-    xingList: [] as Entry[],
-    wealList: [] as Entry[],
+    city: [] as DictEntry<'cities'>[],
+    scale: [] as DictEntry<'sizes'>[],
+    xingList: [] as DictEntry<'natures'>[],
+    wealList: [] as DictEntry<'benefits'>[],
     /** Nothing asked yet, the latest search under way, its results shown, or it failed. */
     state: 'idle' as LoadState,
   }),

@@ -1,7 +1,8 @@
+import type { DictEntry } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type LoadState, type ShareInfo } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, num, type Entry } from '../../core/read';
+import { idOf, num } from '../../core/read';
 import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
 import { startDictWait } from './parts/dictWait';
 import { faceToast } from './parts/groups';
@@ -27,9 +28,9 @@ export default definePage({
     /** Seconds left until the deadline, and their days, hours, minutes and seconds. */
     resttime: 0,
     showresttime: [0, 0, 0, 0] as number[],
-    wealList: [] as Entry[],
-    jingyan: [] as Entry[],
-    xueli: [] as Entry[],
+    wealList: [] as DictEntry<'benefits'>[],
+    jingyan: [] as DictEntry<'experience'>[],
+    xueli: [] as DictEntry<'education'>[],
     cando: 0,
     /** The group shown ('done' once it has come with its price), or no group to show (retry offered). */
     loadState: 'loading' as LoadState,

@@ -1,8 +1,8 @@
-import { recordsOf } from '../../core/dictionaries';
+import { recordsOf, type DictEntry } from '../../core/dictionaries';
 import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { idOf, isRecord, num, records, type Entry } from '../../core/read';
+import { idOf, isRecord, num, records } from '../../core/read';
 import { startDictWait, waitState } from './parts/dictWait';
 import { END_TOAST, handoffChanges, listDicts, shownDicts } from './parts/listing';
 import { faceToast, rangeFields, signedIn, toCard, toSpellBanner, type GroupCard, type OwnFilter, type Range, type SpellBanner, type Tab } from './parts/groups';
@@ -39,8 +39,8 @@ export default definePage({
     total: 999,
     city: '',
     cityid: 0 as number | string,
-    scale: [] as Entry[],
-    xingList: [] as Entry[],
+    scale: [] as DictEntry<'sizes'>[],
+    xingList: [] as DictEntry<'natures'>[],
     cando: 0,
     refreshertriggered: false,
     /** The handoff record a chooser wrote here: `type` names and `data` values. */

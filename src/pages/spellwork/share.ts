@@ -1,7 +1,8 @@
+import type { DictEntry } from '../../core/dictionaries';
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
 import { definePage, type LoadState, type ScreenContext } from '../../core/page';
 import type { QueryOf } from '../../core/queries';
-import { idOf, num, texts, type Entry } from '../../core/read';
+import { idOf, num, texts } from '../../core/read';
 import { loadGroup, secondsLeft, startCountdown } from './parts/countdown';
 import { startDictWait, waitState } from './parts/dictWait';
 import { faceToast, signedIn } from './parts/groups';
@@ -38,7 +39,7 @@ export default definePage({
     detail: toGroupDetail({}, {}) as GroupDetail,
     resttime: 0,
     showresttime: [0, 0, 0, 0] as number[],
-    wealList: [] as Entry[],
+    wealList: [] as DictEntry<'benefits'>[],
     cando: 0,
     /** 1 once this screen has opened the company page; never reset. */
     isjump: 0,

@@ -1,7 +1,7 @@
 /** Job details: the row it shows, the texts of its sections and the dictionaries it is shown with. */
 import type { Reply } from '../../../app/request';
 import type { JobDetailsRecord } from '../../../core/contract/jobs';
-import { idKey, requestDict, wageByType, withAny, type Dicts, type Entry } from '../../../core/dictionaries';
+import { idKey, requestDict, wageByType, withAny, type Dicts, type Entry, type DictEntry } from '../../../core/dictionaries';
 import type { ScreenContext } from '../../../core/page';
 import { idOf, numOrUndefined, text, texts } from '../../../core/read';
 import { JOB_DETAIL_DICTS } from '../../../core/start-requests';
@@ -130,7 +130,7 @@ export function toJobDetails(e: Entry): JobDetails {
 
 // ---- the dictionaries of one open screen ------------------------------------------------------------
 
-export type Host = ScreenContext & { city: Entry[]; year: Entry[]; xingList: Entry[]; xueli: Entry[]; wealList: Entry[] };
+export type Host = ScreenContext & { city: DictEntry<'cities'>[]; year: DictEntry<'experience'>[]; xingList: DictEntry<'natures'>[]; xueli: DictEntry<'education'>[]; wealList: DictEntry<'benefits'>[] };
 
 type DetailDict = (typeof JOB_DETAIL_DICTS)[number];
 

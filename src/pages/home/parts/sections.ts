@@ -3,16 +3,16 @@
  * banners and news are reference data, kept by the app's request cache once had; the popular
  * companies join a request already on its way.
  */
-import { addCompanyTags, recordsOf, requestDict, whenReady, type Dict } from '../../../core/dictionaries';
+import { addCompanyTags, recordsOf, requestDict, whenReady, type Dict, type DictEntry } from '../../../core/dictionaries';
 import { filterList, type FilterState } from '../../../core/filters';
 import { toBanner, toCompanyRow, type Banner, type CompanyRow } from '../../../core/jobs';
 import type { ScreenContext } from '../../../core/page';
-import { text, type Entry } from '../../../core/read';
+import { text } from '../../../core/read';
 import { BANNERS_PATH } from '../../../core/start-requests';
 import { askOnce, work } from './work';
 
 interface Host extends ScreenContext<'pages/home/index'>, FilterState {
-  wealList: Entry[];
+  wealList: DictEntry<'benefits'>[];
   swiper: Banner[];
   text: string;
   mingCom: CompanyRow[];
@@ -35,7 +35,7 @@ export const homeSections = {
   loadDicts(this: Host) {
     const w = work(this);
     if (!askOnce(w, 'dicts')) return;
-    const dict = (d: Dict, kind: number) =>
+    const dict = <D extends Dict>(d: D, kind: number) =>
       requestDict(this, d, kind).then((list) => {
         if (list.length || !w.dicts[d]) w.dicts = { ...w.dicts, [d]: list };
         return list;

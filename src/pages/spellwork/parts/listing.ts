@@ -1,7 +1,7 @@
 /** The group list's fixed choices, and what a chooser's handoff record or a banner asks of it. */
 import { resolveUrl } from '../../../core/query';
-import { withAny, type Dicts } from '../../../core/dictionaries';
-import { idOf, isRecord, num, text, type Entry } from '../../../core/read';
+import { withAny, type Dicts, type DictEntry } from '../../../core/dictionaries';
+import { idOf, isRecord, num, text } from '../../../core/read';
 import { isRoute, isTabRoute, type Route } from '../../../core/routes';
 import type { Banner } from '../../../core/jobs';
 import { homeTaps } from '../../home/parts/taps';
@@ -74,7 +74,7 @@ export function bannerTarget(from: string, banner: unknown): { tab: boolean; url
 }
 
 /** The dictionaries the list waits for, kept with "不限" in front. */
-export function listDicts(host: { scale: Entry[]; xingList: Entry[] }): DictSpec[] {
+export function listDicts(host: { scale: DictEntry<'sizes'>[]; xingList: DictEntry<'natures'>[] }): DictSpec[] {
   return [
     { dict: 'sizes', kind: 2, keep: (l) => (host.scale = withAny('sizes', l)) },
     { dict: 'natures', kind: 2, keep: (l) => (host.xingList = withAny('natures', l)) },
@@ -89,4 +89,4 @@ export function tallestBanner(current: number, width: unknown, height: unknown):
 }
 
 /** The dictionaries the cards' texts come from. */
-export const shownDicts = (host: { scale: Entry[]; xingList: Entry[] }): Dicts => ({ sizes: host.scale, natures: host.xingList });
+export const shownDicts = (host: { scale: DictEntry<'sizes'>[]; xingList: DictEntry<'natures'>[] }): Dicts => ({ sizes: host.scale, natures: host.xingList });

@@ -1,5 +1,5 @@
 /** The group of the detail and the invitation: its row with the labels, the share content and the joins. */
-import { ANY, idKey, textOf, withAny, type Dicts } from '../../../core/dictionaries';
+import { ANY, idKey, textOf, withAny, type Dicts, type DictEntry } from '../../../core/dictionaries';
 import type { ShareInfo } from '../../../core/page';
 import { q } from '../../../core/query';
 import type { GroupDetailRecord } from '../../../core/contract/groups';
@@ -122,10 +122,10 @@ export const placesLeft = (group: GroupDetail): number => Math.max(0, group.head
 export const isIn = (group: GroupDetail): boolean => group.userId === 1;
 
 /** The benefits dictionary, kept in `wealList`. */
-export const benefitsSpec = (host: { wealList: Entry[] }): DictSpec => ({ dict: 'benefits', kind: 2, keep: (l) => (host.wealList = l) });
+export const benefitsSpec = (host: { wealList: DictEntry<'benefits'>[] }): DictSpec => ({ dict: 'benefits', kind: 2, keep: (l) => (host.wealList = l) });
 
 /** The experience and education dictionaries of the detail, "不限" in front. */
-export const requirementSpecs = (host: { jingyan: Entry[]; xueli: Entry[] }): DictSpec[] => [
+export const requirementSpecs = (host: { jingyan: DictEntry<'experience'>[]; xueli: DictEntry<'education'>[] }): DictSpec[] => [
   { dict: 'experience', kind: 0, keep: (l) => (host.jingyan = withAny('experience', l)) },
   { dict: 'education', kind: 0, keep: (l) => (host.xueli = withAny('education', l)) },
 ];
