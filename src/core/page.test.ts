@@ -60,6 +60,20 @@ describe('$load', () => {
   });
 });
 
+describe('onRefused', () => {
+  it.each([
+    ['a refusal', fail('今日未排班'), ['今日未排班'], 1],
+    ['no reply at all', { fail: true } as const, [], 0],
+  ])('hears of %s after its message is shown', async (_, reply, toasts, heard) => {
+    const h = await openScreen(screen, 'pages/my/rule', { before: (mem) => mem.on('UserSalary/walletBys', reply) });
+    const refusals: string[] = [];
+    const got = await h.page.$api('UserSalary/walletBys', {}, 2, { onRefused: (r) => void refusals.push(String(r.msg)) });
+    expect(got).toBeUndefined();
+    expect(refusals).toHaveLength(heard);
+    expect(h.mem.toastTexts().filter((t) => t === '今日未排班')).toEqual(toasts);
+  });
+});
+
 describe('the request cache', () => {
   it('keeps a successful reference reply for the app and asks again after a refusal', async () => {
     const h = await openScreen(screen, 'pages/my/rule', { before: (mem) => mem.on('UserSalary/userRuleBys', fail('忙')) });

@@ -49,6 +49,8 @@ export interface CallOptions {
   silent?: boolean;
   /** The screen's own handling of a refusal (statusCode not 0), instead of the message toast. */
   onFail?: (reply: Reply) => unknown;
+  /** Hears of a refusal after the call rule has shown its message (a screen that must tell a refusal from no reply). */
+  onRefused?: (reply: Reply) => unknown;
   /** The kind of `data` the screen can use; any other kind counts as a refusal with the bad-reply message. */
   expect?: 'record' | 'list' | 'text';
   /** How long the refusal toast stays (2000 ms). */
@@ -248,7 +250,10 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
     };
     if (!isOk(reply)) {
       if (options.onFail) await options.onFail(reply);
-      else toast(msgOf(reply));
+      else {
+        toast(msgOf(reply));
+        await options.onRefused?.(reply);
+      }
       return undefined;
     }
     const value = reply.data;

@@ -1,5 +1,4 @@
 import { GATE, PROMPT_ONE_LINE } from '../../core/gate';
-import { msgOf } from '../../core/contract/envelope';
 import { definePage, type LoadState } from '../../core/page';
 import { KEYS } from '../../core/storage-keys';
 import { idOf, isRecord, num, sameId, text } from '../../core/read';
@@ -139,10 +138,7 @@ export default definePage({
       const latest = typeof current === 'function' ? current : this.$latest('post');
       let refused = false;
       const reply = await this.$api('dk/dkPunchDak', { id: this.id, type: this.type }, 1, {
-        onFail: (r) => {
-          refused = true;
-          this.$app.tipsInfo(msgOf(r), 2000);
-        },
+        onRefused: () => void (refused = true),
       });
       if (!latest()) return;
       // Without today's record no button can be offered: a refusal says why, anything else offers a retry.

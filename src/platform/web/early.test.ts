@@ -81,13 +81,6 @@ describe('a reply kept for the platform (the city of the warm-up position)', () 
     expect(takeEarly('/api/geo', '')).toBeUndefined();
   });
 
-  it('is found by a GET of its address only', async () => {
-    const { askEarly, earlyKey, keepEarly, takeEarly } = await fresh();
-    keepEarly('/api/geo', '', askEarly('/api/geo', '', 1000));
-    expect(takeEarly(earlyKey('POST', '/api/geo', ''), '')).toBeUndefined();
-    expect(takeEarly(earlyKey('GET', '/api/geo'), '')).toBeDefined();
-  });
-
   it('is dropped when nobody takes it within a few seconds, and fails its taker when none came', async () => {
     vi.useFakeTimers();
     const { answers, askEarly, keepEarly, takeEarly } = await fresh();

@@ -28,14 +28,6 @@ export function withQuery(url: string, data: Record<string, unknown> | string): 
   return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
 }
 
-/**
- * What names a kept reply: a GET's address. Only GETs are kept here (the backend's replies of
- * the start go to the app's request cache, by path and fields); any other request is never found.
- */
-export function earlyKey(method: string, url: string, _body?: string): string {
-  return method === 'GET' ? url : '';
-}
-
 /** Keeps `reply`, a GET of `url` already under way for `token`'s worker, for its first taker. */
 export function keepEarly(url: string, token: string, reply: Promise<EarlyReply | undefined>): void {
   const early = { token, reply: reply.then((got) => got ?? Promise.reject(new Error('no reply'))) };

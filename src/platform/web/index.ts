@@ -10,7 +10,7 @@ import { createDrawing } from './drawing';
 import { createPush } from './push';
 import { createWeChatStandIn } from './wechat';
 import { BUILD_MAP_KEY, getLocation, reverseGeocodeUrl } from './location';
-import { earlyKey, takeEarly, withQuery } from './early';
+import { takeEarly, withQuery } from './early';
 import { PREFIX, readStored } from './stored';
 import { cameraOnDemand, picturesOnDemand, placeChooser, withBuiltInIcons } from './on-demand';
 
@@ -86,12 +86,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       const url = isGet ? withQuery(req.url, req.data) : req.url;
       const json = req.headers['content-Type'] === 'application/json';
       const body = isGet ? undefined : encodeBody(req.data, json);
-      const ask = () => fetchWithTimeout(url, { method: req.method, headers: req.headers, body }, req.timeoutMs);
-      // A reply asked for at start is already on its way; should that have failed, ask again.
-      const early = isGet || json ? takeEarly(earlyKey(req.method, url, body), String(req.headers.token ?? '')) : undefined;
-      const read = early && (await early.catch(() => undefined));
-      if (read) return { statusCode: read.status, data: parseBody(read.text) };
-      const res = await ask();
+      // The replies asked for at start reach the app's request cache, not this layer.
+      const res = await fetchWithTimeout(url, { method: req.method, headers: req.headers, body }, req.timeoutMs);
       return { statusCode: res.status, data: parseBody(await res.text()) };
     },
     async upload(req) {
