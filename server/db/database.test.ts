@@ -87,3 +87,27 @@ describe('migrations', () => {
     db.close();
   });
 });
+
+describe('seeded copies', () => {
+  it('start a new database file as a copy of the seeded image, each file its own and in WAL mode', async () => {
+    const { keepSeededImages } = await import('./database');
+    keepSeededImages();
+    const ctx: SeedContext = { ...CTX, now: CTX.now + 1 };
+    const memory = openDatabase(':memory:', ctx);
+    const dir = mkdtempSync(join(tmpdir(), 'cz-copy-'));
+    const a = openDatabase(join(dir, 'a.sqlite'), ctx);
+    const b = openDatabase(join(dir, 'b.sqlite'), ctx);
+    expect(version(a)).toBe(MIGRATIONS.length);
+    expect(count(a, 'workers')).toBe(count(memory, 'workers'));
+    expect(a.pragma('journal_mode', { simple: true })).toBe('wal');
+    const seeded = count(memory, 'favourites');
+    a.prepare('INSERT INTO favourites (worker_id, job_id, created_at) VALUES (102, 7, 1)').run();
+    expect(count(b, 'favourites')).toBe(seeded);
+    // A second opener of a file already there keeps what it holds.
+    a.close();
+    const again = openDatabase(join(dir, 'a.sqlite'), ctx);
+    expect(count(again, 'favourites')).toBe(seeded + 1);
+    expect(readdirSync(dir).filter((f) => f.endsWith('.part'))).toEqual([]);
+    for (const db of [memory, b, again]) db.close();
+  });
+});

@@ -1,4 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync, linkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { threadId } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { AppError, Code } from '../lib/envelope';
 import type { Migration, SeedContext } from './migration';
@@ -16,8 +18,8 @@ let seededImages: Map<string, Buffer> | undefined;
 /**
  * From now on, each new in-memory database of this process starts as a copy of the first one
  * seeded with the same context, instead of running every migration and seed again (the demo
- * workers' password hashes above all). Each copy is a database of its own. For tests, which open
- * one per case.
+ * workers' password hashes above all), and so does each new database file. Each copy is a
+ * database of its own. For tests, which open one per case.
  */
 export function keepSeededImages(): void {
   seededImages ??= new Map();
@@ -25,14 +27,33 @@ export function keepSeededImages(): void {
 
 const imageKey = (ctx: SeedContext) => JSON.stringify([MIGRATIONS.length, ctx.now, ctx.demo, ctx.demoPassword]);
 
+/** Writes `image` as the new file `path`; false when another opener made the file first. */
+function placeImage(path: string, image: Buffer): boolean {
+  const part = `${path}.${process.pid}.${threadId}.part`;
+  writeFileSync(part, image);
+  try {
+    linkSync(part, path);
+    return true;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw err;
+  } finally {
+    unlinkSync(part);
+  }
+}
+
 /** Opens the database and brings its schema, and the seed rows of every new step, up to date. */
 export function openDatabase(path: string, ctx: SeedContext): Db {
-  const image = path === ':memory:' ? seededImages?.get(imageKey(ctx)) : undefined;
-  if (image) {
+  const memory = path === ':memory:';
+  const image = seededImages?.get(imageKey(ctx));
+  if (image && memory) {
     const copy = new Database(image);
     copy.pragma('foreign_keys = ON');
     return copy;
   }
+  // A new file starts as the same copy, put in place whole: another thread or process opening the
+  // same new file meanwhile finds either no file or all of it.
+  const fresh = !memory && !!image && !existsSync(path) && placeImage(path, image);
   const db = new Database(path);
   if (path !== ':memory:') {
     // The demo CLI writes while the server runs.
@@ -40,13 +61,15 @@ export function openDatabase(path: string, ctx: SeedContext): Db {
     db.pragma('busy_timeout = 5000');
   }
   db.pragma('foreign_keys = ON');
+  if (fresh) return db;
+  let ran: number;
   try {
-    migrate(db, ctx);
+    ran = migrate(db, ctx);
   } catch (err) {
     db.close();
     throw err;
   }
-  if (path === ':memory:' && seededImages) seededImages.set(imageKey(ctx), Buffer.from(db.serialize()));
+  if (memory && seededImages && ran > 0) seededImages.set(imageKey(ctx), Buffer.from(db.serialize()));
   return db;
 }
 
