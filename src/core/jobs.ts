@@ -17,6 +17,19 @@ export interface JobRow {
   gsName: string;
 }
 
+/** A job row as the search, company and other-jobs lists show it: the home tab's row with the referral commission. */
+export interface JobCard extends JobRow {
+  /** The referral commission, 0 when the job has none. */
+  promotion: string;
+}
+
+/** The row of a job whose ids are replaced, its wage in the form the screen shows (`wage`). */
+export const toJobCard = (e: Entry, wage: (job: Entry) => string): JobCard => ({
+  ...toJobRow(e),
+  wage: wage(e),
+  promotion: numText(num(e.promotion)),
+});
+
 export interface CompanyRow {
   id: string;
   img: string;

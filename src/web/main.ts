@@ -7,6 +7,7 @@ import { createApp } from '../app/app';
 import { SETTINGS } from '../app/settings';
 import { createWebPlatform } from '../platform/web';
 import Shell from './Shell.vue';
+import Loaded from './Loaded.vue';
 import { followColourScheme } from './looks';
 import { keepLoaded } from './screens';
 import { ENTRY_ROUTE } from '../core/routes';
@@ -22,7 +23,9 @@ followColourScheme();
 const platform = createWebPlatform({ baseUrl: SETTINGS.baseUrl, mapUrl: SETTINGS.mapUrl });
 const app = createApp(platform, SETTINGS);
 
-createVueApp(Shell, { app, platform }).mount('#app');
+// The kit's load view comes with the shell: nearly every screen draws it, and it is then no
+// request of its own on the way to a screen's first draw.
+createVueApp(Shell, { app, platform }).component('Loaded', Loaded).mount('#app');
 
 // The service worker keeps the app for opening offline. It registers a few seconds after the page
 // has loaded, when the phone is idle: the first screen's lists and pictures come first.

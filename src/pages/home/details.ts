@@ -5,7 +5,7 @@ import type { QueryOf } from '../../core/queries';
 import { idOf, isRecord, text, type Entry } from '../../core/read';
 import { JOB_PATH } from '../../core/start-requests';
 import { DETAIL_FIELDS, OTHER_FIELDS, isResumeRefusal, requestDicts, RESUME_DIALOG, toJobDetails, type ApplyText } from './parts/jobDetails';
-import { toJobCard, type JobCard } from './parts/lists';
+import { toJobCard, type JobCard } from '../../core/jobs';
 
 export * from './parts/jobDetails';
 

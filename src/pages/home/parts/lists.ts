@@ -2,23 +2,11 @@
  * What the search, category, company and work-and-study screens share: their rows, every field
  * read as text, and the dictionaries they are shown with.
  */
-import { numText, requestDict, type Dict } from '../../../core/dictionaries';
-import { toJobRow, type JobRow } from '../../../core/jobs';
+import { requestDict, type Dict } from '../../../core/dictionaries';
 import type { ScreenContext } from '../../../core/page';
-import { num, text, texts, type Entry } from '../../../core/read';
+import { text, texts, type Entry } from '../../../core/read';
 
-/** A job row as these lists show it: the home tab's row with the referral commission. */
-export interface JobCard extends JobRow {
-  /** The referral commission, 0 when the job has none. */
-  promotion: string;
-}
-
-/** The row of a job whose ids are replaced, its wage in the form the screen shows (`wage`). */
-export const toJobCard = (e: Entry, wage: (job: Entry) => string): JobCard => ({
-  ...toJobRow(e),
-  wage: wage(e),
-  promotion: numText(num(e.promotion)),
-});
+export { toJobCard, type JobCard } from '../../../core/jobs';
 
 /** A work-and-study place. */
 export interface PlaceCard {
