@@ -1,7 +1,7 @@
 // Who may call what: every API route declares `config.auth`, and one hook enforces it before the
 // request is even read, so a refused caller learns nothing about the request's shape.
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
-import { Review } from '../repos/verifications';
+import { Review } from '../accounts/verifications.repo';
 import { AppError, Code, MSG_LOGIN_EXPIRED, MSG_NOT_VERIFIED } from './envelope';
 
 /** `worker`: a signed-in worker; `verified`: one whose real-name verification passed; `none`: anybody. */

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './envelope';
 import { DEMO, expectCode, makeApp, type TestApp } from '../testing';
-import { MSG_PAUSED, MSG_SLOWED, MSG_WRONG } from '../routes/sysUser';
+import { MSG_PAUSED, MSG_SLOWED, MSG_WRONG } from '../accounts/sysUser';
 import { hashPassword, hashPasswordAsync, verifyPassword } from './password';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 // What one worker may store: uploads counted per day (the server clock's), per minute and in
 // progress at once, and a disk that keeps room for everybody else.
 import { statfs } from 'node:fs/promises';
-import type { UploadUsage } from '../repos/uploads';
+import type { UploadUsage } from '../uploads/uploads.repo';
 import type { Clock } from './clock';
 import { AppError, Code } from './envelope';
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
-import { Empty, Search } from 'vant';
+import Empty from 'vant/es/empty';
+import Search from 'vant/es/search';
 import { TOP_SECTION, createSelectCity, groupByLetter, indexEntries, searchGroups, type City, type CityGroup } from './ssSelectCity';
 import SsSelectCity from './ssSelectCity.vue';
 
