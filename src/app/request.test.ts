@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, ok, settle } from '../platform/memory';
 import { TEST_SETTINGS } from '../platform/memory/harness';
 import { createApp } from './app';
-import { BAD_REPLY_MSG, NO_NETWORK_TOAST, NetworkError, RequestDropped, TRANSPORT_TOAST, uploadedUrl } from './request';
+import { BAD_REPLY_MSG, NO_NETWORK_TOAST, NetworkError, RequestDropped, TRANSPORT_TOAST } from './request';
 
 function setup() {
   const mem = createMemoryPlatform({ baseUrl: TEST_SETTINGS.baseUrl });
@@ -188,8 +188,11 @@ describe('upload', () => {
     expect(mem.toasts).toEqual([]);
   });
 
-  it('reads the stored URL from an HTTP 200 envelope only', () => {
-    expect(uploadedUrl({ statusCode: 200, data: '{"statusCode":"0","data":"/u/a.png"}' })).toBe('/u/a.png');
-    expect(uploadedUrl({ statusCode: 201, data: '{"statusCode":0,"data":"/u/a.png"}' })).toBeUndefined();
+  it('reads the stored URL from an HTTP 200 envelope only, its status given as text too', async () => {
+    const { mem, app } = setup();
+    mem.script.upload = { statusCode: 200, data: '{"statusCode":"0","data":"/u/a.png"}' };
+    expect(await app.uploadImage('tmp://p.jpg')).toBe('/u/a.png');
+    mem.script.upload = { statusCode: 201, data: '{"statusCode":0,"data":"/u/a.png"}' };
+    expect(await app.uploadImage('tmp://p.jpg')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { BAD_REPLY_MSG, CODE_TOKEN_REJECTED, codeIs, isOk, type Reply } from '../core/contract/envelope';
+import { BAD_REPLY_MSG, CODE_TOKEN_REJECTED, codeIs, type Reply } from '../core/contract/envelope';
 import type { Requester, UploadResult } from '../core/app-port';
 
 export { BAD_REPLY_MSG, codeIs, isOk, msgOf, type Reply } from '../core/contract/envelope';
@@ -125,19 +125,3 @@ export function createRequester(platform: Platform, baseUrl: () => string): Requ
   return { post, upload };
 }
 
-/**
- * Reads the body of an HTTP 200 upload reply: the stored file's URL, or undefined when the
- * backend refused the file.
- */
-export function uploadedUrl(result: UploadResult): string | undefined {
-  if (result.statusCode !== 200) return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(result.data);
-  } catch {
-    return undefined;
-  }
-  if (!isOk(body)) return undefined;
-  const url = (body as Reply).data;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-}
