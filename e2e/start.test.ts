@@ -58,12 +58,14 @@ describe('the start of the home tab', () => {
     }
   });
 
-  it('a return start, with the city stored: asks for the stored city\'s hot jobs as the page opens, and each list once', async () => {
+  it('a return start, with the city stored: asks for the stored city\'s hot jobs as the page opens, shows the lists kept from the last start, and asks for each again once, after the rows', async () => {
     const { context, page } = await phone(session.browser);
     try {
       await page.goto(session.server.url);
       await page.locator('.home__job').first().waitFor({ timeout: 15_000 });
       await expect.poll(() => page.evaluate(() => localStorage.getItem('cz:address'))).toMatch(/^[1-9]\d*$/);
+      // The lists of this start are written down for the next one (at the latest as the page is left).
+      await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('cz:keptReplies') ?? '{}')).sort()), { timeout: 5000 }).toEqual([...START_GETS].sort());
       const asked: { path: string; body: string | null }[] = [];
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
@@ -71,16 +73,18 @@ describe('the start of the home tab', () => {
       });
       await page.reload();
       await page.locator('.home__job').first().waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(500);
+      const atRows = asked.length;
+      // Each list is asked for again once the start is drawn: after the rows, once each.
       const count = (p: string) => asked.filter((a) => a.path === p).length;
+      await expect.poll(() => START_GETS.map(count), { timeout: 10_000 }).toEqual(START_GETS.map(() => 1));
+      for (const path of START_GETS) expect(asked.findIndex((a) => a.path === path), path).toBeGreaterThanOrEqual(atRows);
+      await page.waitForTimeout(500);
       for (const path of START_GETS) expect(count(path), path).toBe(1);
       expect(count('demo/geocoder/reverse')).toBe(1);
       const hot = asked.filter((a) => a.path === 'company/companyList1');
       expect(hot).toHaveLength(1);
       // Sent by the start script, before the app's main script asked for anything.
       expect(asked.findIndex((a) => a.path === 'company/companyList1')).toBeLessThan(asked.findIndex((a) => a.path === 'company/companyList'));
-      // And ahead of the start lists: its reply is the first the page is handed.
-      expect(asked.findIndex((a) => a.path === 'company/companyList1')).toBeLessThan(asked.findIndex((a) => a.path === START_GETS[0]));
       expect(JSON.parse(hot[0].body ?? '{}')).toMatchObject({ omitId: Number(await page.evaluate(() => localStorage.getItem('cz:address'))), current: 1 });
     } finally {
       await context.close();

@@ -1,32 +1,19 @@
-// Replies that rarely change (the dictionaries, the banners, the rules and agreements) are kept
-// by the browser and revalidated each time they are asked for: each carries an ETag of its
-// content, and a request that names it is answered 304 with no body. The app asks for each once
-// per start (its request cache keeps them for the run), so a changed list shows by the next start.
+// Replies that rarely change (the reference data: the dictionaries, the banners, the rules and
+// agreements) are kept by the browser and revalidated each time they are asked for: each carries
+// an ETag of its content, and a request that names it is answered 304 with no body. The app asks
+// for each at most once per start (its request cache shows the copy of the last start first), so
+// a changed list shows by the next start.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PathKey } from '../../src/core/contract';
+import { REFERENCE_PATHS } from '../../src/core/contract/reference.ts';
 
-export const CACHEABLE: ReadonlySet<PathKey> = new Set<PathKey>([
-  'workMj/workAreaList',
-  'workMj/workGmoList',
-  'workMj/workXzhiList',
-  'workMj/workXllList',
-  'workMj/workJyanList',
-  'workMj/workJieList',
-  'workWeal/workWealList',
-  'slide/slideList',
-  'firmNotice/firmNoticeList',
-  'sysUser/userProtocolList',
-  'ts/aboutList',
-  'ts/tsProtocolList',
-  'jf/jfRulesList',
-  'dk/dkRuleList',
-]);
+export const CACHEABLE: ReadonlySet<PathKey> = REFERENCE_PATHS;
 
 /**
  * How long a browser may show such a reply without asking the backend (with the ETag): not at
  * all, as a list changed meanwhile must show by the next start. The revalidation's 304 costs a
- * round trip but no body, and leaves with the start's hot jobs, which are asked for fresh anyway.
+ * round trip but no body.
  */
 export const CACHE_MAX_AGE_S = 0;
 

@@ -1,5 +1,5 @@
 import { createRequestCache, type RequestCache } from './request-cache';
-import type { Platform, PushMessage } from '../platform/port';
+import type { Platform, PushMessage, Stored } from '../platform/port';
 import { TIMEOUTS } from '../core/routes';
 import type { GlobalData, PosterPictures, ScreenApp } from '../core/app-port';
 import { createRequester, isOk, type Reply } from './request';
@@ -37,7 +37,16 @@ export function createApp(platform: Platform, settings: Settings): App {
   };
   const requester = createRequester(platform, () => globalData.baseUrl);
   // The start's replies were asked for with the token stored then: another worker's are not taken.
-  const cache = createRequestCache(requester.post, { owner: () => token(), later: (fn, ms) => platform.timers.setTimeout(fn, ms) });
+  const cache = createRequestCache(requester.post, {
+    owner: () => token(),
+    later: (fn, ms) => platform.timers.setTimeout(fn, ms),
+    // The reference replies of this start are shown first on the next one.
+    carry: {
+      read: () => platform.storage.getSync(KEYS.keptReplies),
+      // Replies are the JSON they came as.
+      write: (replies) => platform.storage.setSync(KEYS.keptReplies, replies as unknown as Stored),
+    },
+  });
   const { push, ui, timers, debug } = platform;
 
   // The QR code and the picture are one worker's: they are kept with the token they were fetched
@@ -155,6 +164,7 @@ export function createApp(platform: Platform, settings: Settings): App {
     posterPictures,
     onLaunch,
     onShow,
-    onHide: () => undefined,
+    // Going to the background may be the last moment this run has.
+    onHide: () => cache.flush(),
   };
 }

@@ -16,6 +16,12 @@ export const KEYS = {
   id: 'id',
   /** Sizes of the four application lists when last seen. */
   readed: 'readed',
+  /**
+   * The reference replies of the last start (dictionaries, banners, news), by request: shown at
+   * once on the next start, while each is asked for again (see app/request-cache). Nothing a
+   * worker owns is kept here.
+   */
+  keptReplies: 'keptReplies',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

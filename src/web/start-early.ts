@@ -5,7 +5,7 @@
 // as the position often comes before the app runs. Each backend reply goes to the app's request
 // cache under the path and fields the screen asks with, and the screen takes it from there.
 import { SETTINGS } from '../app/settings';
-import { offerAtStart } from '../app/request-cache';
+import { carriedReplies, offerAtStart, requestKey } from '../app/request-cache';
 import type { Reply } from '../core/contract/envelope';
 import { cityIdByName, idKey, recordsOf } from '../core/dictionaries';
 import { toBanner } from '../core/jobs';
@@ -23,6 +23,9 @@ warmUpLocation();
 const base = SETTINGS.baseUrl;
 const stored = readStored(KEYS.token);
 const token = typeof stored === 'string' ? stored : '';
+// The reference replies of the last start: the app's request cache shows these at once and asks
+// for them again itself once the start is drawn, so they are not asked for here.
+const carried = carriedReplies(readStored(KEYS.keptReplies));
 
 /** The backend's reply, an envelope; none for a failure or a body that is none. */
 async function envelope(got: Promise<EarlyReply | undefined>): Promise<Reply | undefined> {
@@ -30,8 +33,10 @@ async function envelope(got: Promise<EarlyReply | undefined>): Promise<Reply | u
   return body && typeof body === 'object' && 'statusCode' in body ? (body as Reply) : undefined;
 }
 
-/** A GET of the backend now, its reply for the app's request cache. */
+/** A GET of the backend now, its reply for the app's request cache; the carried copy when there is one. */
 function get(path: string, data: Record<string, string> = {}): Promise<Reply | undefined> {
+  const last = carried.get(requestKey(path, data));
+  if (last) return Promise.resolve(last);
   const reply = envelope(askEarly(withQuery(base + path, data), token, TIMEOUTS.request));
   offerAtStart(path, data, token, reply);
   return reply;

@@ -47,8 +47,8 @@ describe('backend contract', () => {
         if (!spec.startsWith('.')) continue;
         const target = resolve(dirname(file), spec);
         const intoContract = target === CONTRACT || target.startsWith(`${CONTRACT}/`);
-        // The envelope helpers and the method table carry no schema.
-        const schemaFree = /\/(envelope|methods)(\.ts)?$/.test(target);
+        // The envelope helpers, the method table and the list of reference paths carry no schema.
+        const schemaFree = /\/(envelope|methods|reference)(\.ts)?$/.test(target);
         if (intoContract && !schemaFree && !m[2]) offending.push(`${relative(SRC, file)}: ${m[0].replace(/\s+/g, ' ')}`);
       }
     }
