@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
@@ -23,18 +24,37 @@ const vantPerControl: ComponentResolver = {
   },
 };
 
+/** The environment a file asks for in its opening comment (`@vitest-environment jsdom`), else its project's. */
+const environmentOf = (file: TestSpecification) =>
+  /@vitest-environment\s+([\w-]+)/.exec(readFileSync(file.moduleId, 'utf8').slice(0, 2000))?.[1] ?? file.project.config.environment;
+
 /**
- * The files of both projects, the longest first by their last run (a file not run before first
- * of all, the larger first), whichever project they belong to: the two projects share the
- * workers, and a long file of the second started last would hold up the end of the run.
+ * Files that run for several seconds alone and would hold up the end of the run if they started
+ * late, started before all others even when no earlier run has timed them: the fuzzer drives every
+ * screen through generated replies.
  */
-class LongestFirst extends BaseSequencer {
+const STARTED_FIRST = ['src/platform/memory/reply-fuzzer.test.ts'];
+
+/**
+ * The order files are handed to workers in. A worker that finishes a file goes on to the next
+ * one only when that needs the same project and environment (otherwise it stops and a new one
+ * starts, loading its modules again), so files of one kind follow each other: the backend's, then
+ * those drawn in a document, then the web logic. Within each, the longest first by its last run
+ * (a file not run before first of all, the larger first), so the end of the run is not held up.
+ */
+class ByKindLongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const { cache, config } = this.ctx;
-    const key = (f: TestSpecification) => `${f.project.name}:${relative(config.root, f.moduleId)}`;
+    const path = (f: TestSpecification) => relative(config.root, f.moduleId);
+    const key = (f: TestSpecification) => `${f.project.name}:${path(f)}`;
     const last = new Map(files.map((f) => [f, cache.getFileTestResults(key(f))]));
     const size = (f: TestSpecification) => cache.getFileStats(key(f))?.size ?? 0;
+    const kind = (f: TestSpecification) =>
+      STARTED_FIRST.includes(path(f)) ? 0 : f.project.name === 'server' ? 1 : environmentOf(f) === 'node' ? 3 : 2;
+    const kinds = new Map(files.map((f) => [f, kind(f)]));
     return [...files].sort((a, b) => {
+      const byKind = kinds.get(a)! - kinds.get(b)!;
+      if (byKind) return byKind;
       const [ra, rb] = [last.get(a), last.get(b)];
       if (!ra || !rb) return ra ? 1 : rb ? -1 : size(b) - size(a);
       if (ra.failed !== rb.failed) return ra.failed ? -1 : 1;
@@ -50,10 +70,14 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [vantPerControl], dts: false, dirs: [] })],
   test: {
     environment: 'node',
-    server: { deps: { inline: ['vant'] } },
-    sequence: { sequencer: LongestFirst },
+    // Vant's controls load as Node loads any package; only its style modules go through the
+    // transform, which takes the CSS files they import (Node could not load those).
+    server: { deps: { inline: [/\/vant\/es\/[^/]+\/style\//] } },
+    sequence: { sequencer: ByKindLongestFirst },
     projects: [
-      { extends: true, test: { name: 'web', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads' } },
+      // A worker runs one web file after another on the modules it has loaded already, in the same
+      // environment; a test that needs a module afresh resets the registry itself.
+      { extends: true, test: { name: 'web', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads', isolate: false } },
       // The backend's files run in processes of their own: each starts worker threads that open
       // SQLite (the lock-holding "other process" of the busy tests), and a thread's exit waits
       // for V8's background pool, which threads of one process share with every other file's

@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../core/contract/envelope';
+
+// Each test imports the module afresh: another file run before in the same worker may have
+// loaded it, with state of its own.
+beforeEach(() => vi.resetModules());
 
 afterEach(() => {
   vi.useRealTimers();

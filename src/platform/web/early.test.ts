@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test imports the module afresh: another file run before in the same worker may have
+// loaded it, with state of its own.
+beforeEach(() => vi.resetModules());
 
 afterEach(() => {
   vi.unstubAllGlobals();
