@@ -25,7 +25,11 @@ const app = createApp(platform, SETTINGS);
 
 // The kit's load view comes with the shell: nearly every screen draws it, and it is then no
 // request of its own on the way to a screen's first draw.
-createVueApp(Shell, { app, platform }).component('Loaded', Loaded).mount('#app');
+const shell = createVueApp(Shell, { app, platform }).component('Loaded', Loaded);
+// Drawn one turn later: the start's replies that came while this script loaded (on a return start,
+// the hot jobs) are handed in first, and the first screen draws them in its first frame instead of
+// drawing twice.
+setTimeout(() => shell.mount('#app'), 0);
 
 // The service worker keeps the app for opening offline. It registers a few seconds after the page
 // has loaded, when the phone is idle: the first screen's lists and pictures come first.
