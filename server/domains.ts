@@ -5,6 +5,7 @@
 import { createAttendanceRepo } from './attendance/attendance.repo';
 import dk from './attendance/dk';
 import type { Db } from './db/database';
+import { preparedOnFirstUse } from './db/on-first-use';
 import { createGroupsRepo } from './groups/groups.repo';
 import workHard from './groups/workHard';
 import jFen from './points/jFen';
@@ -86,7 +87,9 @@ export const FAMILIES = [
 /** The stand-ins for outside services, under /api/demo, in demo mode only. */
 export const DEMO_STANDINS = demoStandins;
 
-export function createRepos(db: Db) {
+/** The repos on one connection; each statement is compiled when it first runs (`db/on-first-use.ts`). */
+export function createRepos(connection: Db) {
+  const db = preparedOnFirstUse(connection);
   return {
     accounts: createAccountsRepo(db),
     activity: createActivityRepo(db),

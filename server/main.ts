@@ -2,7 +2,8 @@
 // off unless it is set: started directly (`npx tsx server/main.ts`) the server runs without the
 // demo stand-ins, and the npm scripts (`serve`, `start`, `demo`) pass DEMO=1.
 import { mkdirSync } from 'node:fs';
-import { buildApp } from './app';
+import { buildApp, databaseOf } from './app';
+import { prepareAll } from './db/on-first-use';
 import { createClock, createMovableClock } from './lib/clock';
 import { rotatingLog, stdoutIsFile } from './lib/rotating-log';
 import { SettingsError, readSettings } from './settings';
@@ -42,6 +43,9 @@ const app = await buildApp({
     : { clock: createClock({ zone: settings.zone, startAt: settings.startAt }) }),
   origins: settings.origins,
 });
+// Every statement of the repos compiled before the server listens: one that does not fit the
+// schema stops the start, and no request waits for a compile.
+prepareAll(databaseOf(app));
 for (const w of settings.warnings) app.log.warn(w);
 if (settings.startAt) app.log.info(`demo clock starts at ${app.clock.format()} (${settings.zone})`);
 if (settings.demoClock) app.log.warn('the server clock may be moved forward through /api/demo/clock (DEMO_CLOCK)');

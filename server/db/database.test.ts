@@ -110,4 +110,20 @@ describe('seeded copies', () => {
     expect(readdirSync(dir).filter((f) => f.endsWith('.part'))).toEqual([]);
     for (const db of [memory, b, again]) db.close();
   });
+
+  it('are seeded once for a file opened before any database in memory, which then starts from the same image', async () => {
+    const { keepSeededImages } = await import('./database');
+    keepSeededImages();
+    const ctx: SeedContext = { ...CTX, now: CTX.now + 2 };
+    const dir = mkdtempSync(join(tmpdir(), 'cz-copy-'));
+    // Each seeding hashes the demo passwords with salts of its own: equal hashes are one seeding.
+    const hashes = (db: Db) => db.prepare('SELECT password_hash FROM workers WHERE password_hash IS NOT NULL ORDER BY id').pluck().all();
+    const file = openDatabase(join(dir, 'first.sqlite'), ctx);
+    const [memory, second] = [openDatabase(':memory:', ctx), openDatabase(join(dir, 'second.sqlite'), ctx)];
+    expect(hashes(file)).toHaveLength(4);
+    expect(hashes(memory)).toEqual(hashes(file));
+    expect(hashes(second)).toEqual(hashes(file));
+    expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
+    for (const db of [file, memory, second]) db.close();
+  });
 });

@@ -42,18 +42,26 @@ function placeImage(path: string, image: Buffer): boolean {
   }
 }
 
+/** The kept image of a new database seeded with `ctx`, seeding one in memory first when there is none. */
+function keptImage(images: Map<string, Buffer>, ctx: SeedContext): Buffer | undefined {
+  if (!images.has(imageKey(ctx))) openDatabase(':memory:', ctx).close();
+  return images.get(imageKey(ctx));
+}
+
 /** Opens the database and brings its schema, and the seed rows of every new step, up to date. */
 export function openDatabase(path: string, ctx: SeedContext): Db {
   const memory = path === ':memory:';
-  const image = seededImages?.get(imageKey(ctx));
-  if (image && memory) {
+  const image = memory ? seededImages?.get(imageKey(ctx)) : undefined;
+  if (image) {
     const copy = new Database(image);
     copy.pragma('foreign_keys = ON');
     return copy;
   }
-  // A new file starts as the same copy, put in place whole: another thread or process opening the
-  // same new file meanwhile finds either no file or all of it.
-  const fresh = !memory && !!image && !existsSync(path) && placeImage(path, image);
+  // A new file starts as the same copy (seeded in memory first when this process has none yet,
+  // and kept for the next), put in place whole: another thread or process opening the same new
+  // file meanwhile finds either no file or all of it.
+  const fileImage = !memory && seededImages && !existsSync(path) ? keptImage(seededImages, ctx) : undefined;
+  const fresh = !!fileImage && placeImage(path, fileImage);
   const db = new Database(path);
   if (path !== ':memory:') {
     // The demo CLI writes while the server runs.
