@@ -1,7 +1,7 @@
 /**
- * Reference replies across starts: the browser keeps the lists every start asks for, but asks
- * the backend on every start whether they changed, so a changed list shows by the next start;
- * the hot jobs are the backend's own on every start.
+ * Reference replies across starts: the app shows the lists of the last start first and asks the
+ * backend again once the start is drawn (the browser revalidating with the ETag), so a changed
+ * list shows in the next start; the hot jobs are the backend's own on every start.
  */
 import Database from 'better-sqlite3';
 import { join } from 'node:path';

@@ -23,7 +23,7 @@ async function fresh(answer: (path: string, data: unknown) => Reply = (path) => 
   let token = '';
   const signIn = (t: string) => (token = t);
   const create = () => mod.createRequestCache(post as never, { owner: () => token, later: (fn, ms) => setTimeout(fn, ms) });
-  return { ...mod, sent, create, signIn };
+  return { ...mod, mod, post, sent, create, signIn };
 }
 
 const HOT = 'company/companyList1' as const;
@@ -105,11 +105,122 @@ describe('what the request cache keeps', () => {
     expect(f.sent.map((s) => s.path)).toEqual(['workMj/workAreaList', 'UserSalary/walletBys', 'UserSalary/walletBys', 'firmNotice/firmNoticeList', 'firmNotice/firmNoticeList']);
   });
 
-  it('keeps nothing from one start to the next: the next start\'s cache asks the backend and shows a changed list', async () => {
+  it('without a place to carry them, keeps nothing from one start to the next: the next start\'s cache asks the backend', async () => {
     let list = 'first list';
     const f = await fresh(() => ok(list));
     expect(await f.create().get('firmNotice/firmNoticeList', {} as never, 0, 'kept')).toEqual(ok('first list'));
     list = 'changed list';
     expect(await f.create().get('firmNotice/firmNoticeList', {} as never, 0, 'kept')).toEqual(ok('changed list'));
+  });
+});
+
+describe('reference replies carried from one start to the next', () => {
+  /** The phone's storage, as the cache reads and writes it. */
+  function phone(stored: unknown = '') {
+    const written: Record<string, Reply>[] = [];
+    let now = stored;
+    return {
+      written,
+      carry: { read: () => now, write: (replies: Record<string, Reply>) => void (written.push(replies), (now = JSON.parse(JSON.stringify(replies)))) },
+    };
+  }
+  const NEWS = 'firmNotice/firmNoticeList' as const;
+
+  it('shows the copy of the last start at once, asks again once the start is drawn, and a changed list shows by the next start', async () => {
+    vi.useFakeTimers();
+    let list = 'first list';
+    const f = await fresh(() => ok(list));
+    const store = phone();
+    const start = () => f.mod.createRequestCache(f.post as never, { later: (fn, ms) => setTimeout(fn, ms), carry: store.carry });
+
+    // The first start asks, and carries the reply once the moment's replies are in.
+    expect(await start().get(NEWS, {} as never, 0, 'kept')).toEqual(ok('first list'));
+    expect(store.written).toEqual([]);
+    await vi.advanceTimersByTimeAsync(f.mod.CARRY_WRITE_MS);
+    expect(store.written).toEqual([{ [NEWS]: ok('first list') }]);
+
+    // The next start shows it without asking; the list changed meanwhile.
+    list = 'changed list';
+    const second = start();
+    const heard: Reply[] = [];
+    expect(await second.get(NEWS, {} as never, 0, 'kept', (r) => heard.push(r))).toEqual(ok('first list'));
+    // A second caller of the moment is shown the same copy and hears of the change too.
+    expect(await second.get(NEWS, {} as never, 0, 'kept', (r) => heard.push(r))).toEqual(ok('first list'));
+    expect(f.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(f.mod.REVALIDATE_MS);
+    expect(f.sent).toHaveLength(2);
+    expect(heard).toEqual([ok('changed list'), ok('changed list')]);
+    // From then on this run shows the new list, and so does the next start, first thing.
+    expect(await second.get(NEWS, {} as never, 0, 'kept')).toEqual(ok('changed list'));
+    await vi.advanceTimersByTimeAsync(f.mod.CARRY_WRITE_MS);
+    expect(await start().get(NEWS, {} as never, 0, 'kept')).toEqual(ok('changed list'));
+    expect(f.sent).toHaveLength(2);
+  });
+
+  it('carries reference replies only: a shared or kept reply of another path, a refusal or anything else stored is never shown from storage', async () => {
+    vi.useFakeTimers();
+    const f = await fresh((path) => (path === 'workMj/workGmoList' ? { statusCode: 500, msg: 'busy', data: null } : ok(`network ${path}`)));
+    const store = phone({
+      [HOT]: ok('hot jobs of the last start'),
+      'UserSalary/walletBys': ok('a wallet'),
+      'workMj/workXzhiList': { statusCode: 500, msg: 'busy', data: null },
+      'workMj/workXllList': 'not a reply',
+    });
+    const cache = f.mod.createRequestCache(f.post as never, { later: (fn, ms) => setTimeout(fn, ms), carry: store.carry });
+    await cache.get(HOT, hot as never, 2, 'kept');
+    await cache.get('UserSalary/walletBys', '' as never, 0, 'shared');
+    await cache.get('workMj/workXzhiList', {} as never, 1, 'kept');
+    await cache.get('workMj/workXllList', {} as never, 1, 'kept');
+    await cache.get('workMj/workGmoList', {} as never, 1, 'kept');
+    await cache.get('workMj/workAreaList', {} as never, 1, 'kept');
+    expect(f.sent.map((s) => s.path)).toEqual([HOT, 'UserSalary/walletBys', 'workMj/workXzhiList', 'workMj/workXllList', 'workMj/workGmoList', 'workMj/workAreaList']);
+    await vi.advanceTimersByTimeAsync(f.mod.CARRY_WRITE_MS);
+    expect(store.written.at(-1)).toEqual({
+      'workMj/workXzhiList': ok('network workMj/workXzhiList'),
+      'workMj/workXllList': ok('network workMj/workXllList'),
+      'workMj/workAreaList': ok('network workMj/workAreaList'),
+    });
+  });
+
+  it('tells nobody when the list asked for again is the same', async () => {
+    vi.useFakeTimers();
+    const f = await fresh((path) => ({ ...ok(`network ${path}`), respTime: '2025-03-10 09:00:05' }));
+    const store = phone({ [NEWS]: { ...ok(`network ${NEWS}`), respTime: '2025-03-09 18:00:00' } });
+    const cache = f.mod.createRequestCache(f.post as never, { later: (fn, ms) => setTimeout(fn, ms), carry: store.carry });
+    const newer = vi.fn();
+    await cache.get(NEWS, {} as never, 0, 'kept', newer);
+    await vi.advanceTimersByTimeAsync(f.mod.REVALIDATE_MS);
+    expect(f.sent).toHaveLength(1);
+    expect(newer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the backend refuses', () => Promise.resolve({ statusCode: 500, msg: 'busy', data: null })],
+    ['no reply comes', () => Promise.reject(new Error('no reply'))],
+  ])('when %s to the second asking, keeps showing the carried copy and carries it on', async (_why, answer) => {
+    vi.useFakeTimers();
+    const f = await fresh();
+    f.post.mockImplementation(answer as never);
+    const store = phone({ [NEWS]: ok('last start') });
+    const cache = f.mod.createRequestCache(f.post as never, { later: (fn, ms) => setTimeout(fn, ms), carry: store.carry });
+    expect(await cache.get(NEWS, {} as never, 0, 'kept')).toEqual(ok('last start'));
+    await vi.advanceTimersByTimeAsync(f.mod.REVALIDATE_MS + f.mod.CARRY_WRITE_MS);
+    expect(f.post).toHaveBeenCalledTimes(1);
+    expect(await cache.get(NEWS, {} as never, 0, 'kept')).toEqual(ok('last start'));
+    expect(store.written).toEqual([]);
+    expect(f.mod.carriedReplies(store.carry.read()).get(NEWS)).toEqual(ok('last start'));
+  });
+
+  it('writes the replies of the moment down at once when the app is left, and only what is new', async () => {
+    vi.useFakeTimers();
+    const f = await fresh();
+    const store = phone();
+    const cache = f.mod.createRequestCache(f.post as never, { later: (fn, ms) => setTimeout(fn, ms), carry: store.carry });
+    await cache.get(NEWS, {} as never, 0, 'kept');
+    cache.flush();
+    expect(store.written).toEqual([{ [NEWS]: ok(`network ${NEWS}`) }]);
+    cache.flush();
+    await vi.advanceTimersByTimeAsync(f.mod.CARRY_WRITE_MS);
+    expect(store.written).toHaveLength(1);
   });
 });

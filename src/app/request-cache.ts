@@ -41,6 +41,9 @@ export function requestKey(path: string, data: unknown): string {
 
 const pathOfKey = (key: string) => key.split('?', 1)[0];
 
+/** Whether two replies carry the same data (the time they were written aside). */
+const sameData = (a: Reply, b: Reply) => JSON.stringify(a.data) === JSON.stringify(b.data);
+
 /**
  * The carried replies in what was stored: successful replies of reference requests, by request
  * key. Anything else stored there (another shape, a refusal, a path that is not reference data)
@@ -56,8 +59,12 @@ export function carriedReplies(stored: unknown): Map<string, Reply> {
 }
 
 export interface RequestCache {
-  /** The reply of a request, shared while on its way and, with `kept`, kept once successful. */
-  get<P extends ApiPath>(path: P, data: RequestOf<P> | '', kind: number, mode: CacheMode): Promise<Reply>;
+  /**
+   * The reply of a request, shared while on its way and, with `kept`, kept once successful. A
+   * kept call answered with the last start's copy hears of a reply that differs from it through
+   * `newer`, once, when the request is asked again.
+   */
+  get<P extends ApiPath>(path: P, data: RequestOf<P> | '', kind: number, mode: CacheMode, newer?: (reply: Reply) => void): Promise<Reply>;
   /** One call past the cache; it takes a reply handed in for the same request, if any. */
   post<P extends ApiPath>(path: P, data?: RequestOf<P> | '', kind?: number): Promise<Reply>;
   /**
@@ -115,6 +122,8 @@ export function createRequestCache(post: Post, { owner = () => '', later, carry 
   const carrying = carry && later ? { ...carry, later } : undefined;
   const carried = carriedReplies(carrying?.read());
   const unshown = new Set(carried.keys());
+  // Who was shown a carried copy and hears of a newer reply, by request key.
+  const listeners = new Map<string, ((reply: Reply) => void)[]>();
   let pending = false;
   let timed = false;
 
@@ -162,15 +171,28 @@ export function createRequestCache(post: Post, { owner = () => '', later, carry 
   }
 
   const cache: RequestCache = {
-    get(path, data, kind, mode) {
+    get(path, data, kind, mode, newer) {
       const key = requestKey(path, data);
       const have = mode === 'kept' ? kept.get(key) : undefined;
+      // While the carried copy is what this run has, its caller hears of a newer one too.
+      if (have && newer) listeners.get(key)?.push(newer);
       if (have) return Promise.resolve(have);
       const last = mode === 'kept' && unshown.delete(key) ? carried.get(key) : undefined;
       if (last && carrying) {
-        // Shown now; asked again once the start is drawn, for the rest of the run and the next start.
+        // Shown now; asked again once the start is drawn, for the rest of the run and the next
+        // start, and shown again where it changed.
         kept.set(key, last);
-        carrying.later(() => void cache.get(path, data, kind, 'fresh').catch(() => undefined), REVALIDATE_MS);
+        listeners.set(key, newer ? [newer] : []);
+        carrying.later(() => {
+          void cache.get(path, data, kind, 'fresh').then(
+            (reply) => {
+              const heard = listeners.get(key) ?? [];
+              listeners.delete(key);
+              if (isOk(reply) && !sameData(reply, last)) for (const fn of heard) fn(reply);
+            },
+            () => listeners.delete(key),
+          );
+        }, REVALIDATE_MS);
         return Promise.resolve(last);
       }
       let p = inflight.get(key);

@@ -67,8 +67,12 @@ export interface Requester {
 }
 
 export interface ScreenApp extends Requester {
-  /** One call through the app's request cache (see `CacheMode`). */
-  cached<P extends ApiPath>(path: P, data: RequestOf<P> | '', kind: number, mode: CacheMode): Promise<Reply>;
+  /**
+   * One call through the app's request cache (see `CacheMode`). A `kept` call answered with the
+   * copy carried from the last start hears of a reply that differs from it through `newer`, once
+   * the request has been asked again.
+   */
+  cached<P extends ApiPath>(path: P, data: RequestOf<P> | '', kind: number, mode: CacheMode, newer?: (reply: Reply) => void): Promise<Reply>;
   readonly globalData: GlobalData;
   readonly settings: Settings;
   /** A toast without icon; 1300 ms when the duration is absent or 0. */

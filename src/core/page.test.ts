@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { definePage, type LoadState } from './page';
 import { openScreen } from '../platform/memory/harness';
 import { fail, ok } from '../platform/memory';
+import type { Reply } from './contract/envelope';
 
 // A screen that loads the rules (reference data) and the wallet (the worker's own).
 const screen = definePage({
@@ -91,6 +92,23 @@ describe('the request cache', () => {
     await h.page.loadWallet();
     await h.page.loadWallet();
     expect(h.mem.sent('UserSalary/walletBys')).toHaveLength(2);
+  });
+
+  it('hands a kept call\'s screen a newer reply of the kind it expects, and nothing else', async () => {
+    const h = await openScreen(screen, 'pages/my/rule');
+    const heard: unknown[] = [];
+    let tell: (reply: Reply) => void = () => undefined;
+    h.app.cached = (async (_path: string, _data: unknown, _kind: number, _mode: string, newer?: (reply: Reply) => void) => {
+      tell = newer ?? tell;
+      return { statusCode: 0, msg: 'success', data: { regulation: '上次的' } };
+    }) as typeof h.app.cached;
+    const data = await h.page.$api('UserSalary/userRuleBys', {}, 2, { expect: 'record', cache: 'kept', newer: (d) => heard.push(d) });
+    expect(data).toEqual({ regulation: '上次的' });
+    tell({ statusCode: 500, msg: '忙', data: null });
+    tell({ statusCode: 0, msg: 'success', data: ['not a record'] });
+    tell({ statusCode: 0, msg: 'success', data: { regulation: '新的' } });
+    expect(heard).toEqual([{ regulation: '新的' }]);
+    expect(h.mem.toasts).toEqual([]);
   });
 
   it('hands a reply offered by the start to the first caller, and asks itself when that one failed', async () => {

@@ -57,6 +57,12 @@ export interface CallOptions {
   toastMs?: number;
   /** Through the app's request cache: `shared` joins the same request on its way, `kept` takes a kept reply (reference data only). */
   cache?: CacheMode;
+  /**
+   * With `kept`: the data of a newer reply, when the one given was the copy carried from the last
+   * start and the backend's differs (a successful reply of the expected kind only; never a
+   * message). The screen shows it as it showed the first.
+   */
+  newer?: (data: unknown) => unknown;
 }
 
 /**
@@ -238,8 +244,10 @@ export function createInstance(def: PageDefinition, services: InstanceServices):
   ): Promise<CallResult<P>> {
     let reply: Reply;
     try {
+      const { newer } = options;
+      const usable = (r: Reply) => isOk(r) && (!options.expect || KIND_CHECK[options.expect](r.data));
       reply = options.cache
-        ? await services.app.cached(path, data ?? '', kind ?? 0, options.cache)
+        ? await services.app.cached(path, data ?? '', kind ?? 0, options.cache, newer && ((r) => usable(r) && void newer(r.data ?? null)))
         : await services.app.post(path, data ?? '', kind ?? 0);
     } catch (err) {
       if (isShownFailure(err)) return undefined;

@@ -60,16 +60,19 @@ export const homeSections = {
 
   async getBanners(this: Host) {
     this.bannersPending = true;
-    const data = await this.$api(BANNERS_PATH, {}, 0, { cache: 'kept' });
+    // Banners changed since the last start's copy replace it as soon as they come.
+    const show = (data: unknown) => void (this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl));
+    const data = await this.$api(BANNERS_PATH, {}, 0, { cache: 'kept', newer: show });
     this.bannersPending = false;
-    if (data !== undefined) this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl);
+    if (data !== undefined) show(data);
   },
 
   async getNews(this: Host) {
     this.newsPending = true;
-    const data = await this.$api('firmNotice/firmNoticeList', {}, 0, { cache: 'kept' });
+    const show = (data: unknown) => void (this.text = recordsOf(data).map((r) => `  ${text(r.notice)}`).join(''));
+    const data = await this.$api('firmNotice/firmNoticeList', {}, 0, { cache: 'kept', newer: show });
     this.newsPending = false;
-    if (data !== undefined) this.text = recordsOf(data).map((r) => `  ${text(r.notice)}`).join('');
+    if (data !== undefined) show(data);
   },
 
   async getCompanies(this: Host, dicts: Promise<unknown>) {
