@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer, type Reporter, type TestSpecification } from 'vitest/node';
+import type { DevEnvironment } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -63,6 +64,40 @@ class ByKindLongestFirst extends BaseSequencer {
   }
 }
 
+/**
+ * Transforms what the web files will load while the backend's files run. The web files start
+ * when the backend's are done, and this process transforms the modules for every worker one at
+ * a time: their first transforms, made meanwhile while it is idle, no longer hold up the end of
+ * the run. It starts once the first file has finished (the workers have loaded what they needed
+ * to begin); a module a worker asks for meanwhile is transformed once all the same.
+ */
+class TransformAhead implements Reporter {
+  #web: TestSpecification[] = [];
+  #started = false;
+
+  onTestRunStart(specifications: readonly TestSpecification[]) {
+    this.#web = specifications.filter((s) => s.project.name !== 'server');
+  }
+
+  onTestModuleEnd() {
+    if (this.#started) return;
+    this.#started = true;
+    const seen = new Set<string>();
+    const visit = async (environment: DevEnvironment, url: string): Promise<void> => {
+      if (seen.has(`${environment.name}:${url}`)) return;
+      seen.add(`${environment.name}:${url}`);
+      await environment.transformRequest(url);
+      const imported = await environment.moduleGraph.getModuleByUrl(url);
+      await Promise.all([...(imported?.importedModules ?? [])].filter((m) => m.id && !m.id.includes('/node_modules/')).map((m) => visit(environment, m.url)));
+    };
+    for (const spec of this.#web) {
+      const environment = spec.project.vite.environments[environmentOf(spec) === 'node' ? 'ssr' : 'client'];
+      // Only ahead of time: a failure here is the worker's to report when it loads the module.
+      visit(environment, spec.moduleId).catch(() => undefined);
+    }
+  }
+}
+
 export default defineConfig({
   // Views drawn in tests get Vant's controls as the build gives them: one import per control used.
   // The contract's methods, as the build hands them to the app.
@@ -74,6 +109,7 @@ export default defineConfig({
     // transform, which takes the CSS files they import (Node could not load those).
     server: { deps: { inline: [/\/vant\/es\/[^/]+\/style\//] } },
     sequence: { sequencer: ByKindLongestFirst },
+    reporters: ['default', new TransformAhead()],
     projects: [
       // A worker runs one web file after another on the modules it has loaded already, in the same
       // environment; a test that needs a module afresh resets the registry itself.
