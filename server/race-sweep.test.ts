@@ -1,26 +1,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db/database';
 import { testClock } from './lib/clock';
 import { RACE_AT, prepareRaces, type RaceRequest } from './race-sweep';
+import { workerScript } from './testing';
 
 const CALLERS = 16;
 
 /** Runs two app instances on the file, each sending its share of the requests at the same moment. */
 async function runOnTwoInstances(file: string, dir: string, shares: RaceRequest[][]): Promise<number[][]> {
-  const tsx = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
-  const boot = `import { register } from '${tsx}'; import { workerData } from 'node:worker_threads'; register(); await import(workerData.script);`;
-  const script = pathToFileURL(join(import.meta.dirname, 'race-sweep.worker.ts')).href;
+  const script = await workerScript(pathToFileURL(join(import.meta.dirname, 'race-sweep.worker.ts')).href);
   const start = new SharedArrayBuffer(4);
   let ready = 0;
   const run = (requests: RaceRequest[]) =>
     new Promise<number[]>((resolve, reject) => {
-      const w = new Worker(new URL(`data:text/javascript,${encodeURIComponent(boot)}`), { workerData: { script, file, dir, start, at: RACE_AT, requests } });
+      const w = new Worker(script, { workerData: { file, dir, start, at: RACE_AT, requests } });
       w.on('message', (m: 'ready' | number[]) => {
         if (m !== 'ready') return resolve(m);
         if (++ready < shares.length) return;

@@ -1,7 +1,9 @@
 // Helpers for the backend's tests: a fresh app on an in-memory database, with a clock the test moves.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, databaseOf, type AppOptions } from './app';
 import { keepSeededImages, type Db } from './db/database';
@@ -68,6 +70,36 @@ export async function makeApp(overrides: Partial<Omit<AppOptions, 'clock'>> & { 
     return codes[codes.length - 1];
   };
   return { app, db: databaseOf(app), dataDir, clock, logs, advance: (ms) => clock.advance(ms), smsCode };
+}
+
+// Worker threads of a test (a second app instance on the same database file) run a script of the
+// backend bundled into one module, so a thread does not compile and resolve every file it
+// imports one by one. The bundler is the one tsx compiles these files with; packages are left
+// to Node, resolved from the repository's node_modules, which is why the bundles are kept there.
+const bundles = new Map<string, Promise<URL>>();
+
+/**
+ * The module a worker thread runs for `script` (a file URL of the backend's), bundled once per
+ * process; each process puts its bundle in place whole, so a thread never reads half of one.
+ */
+export function workerScript(script: string): Promise<URL> {
+  let bundle = bundles.get(script);
+  if (!bundle) {
+    bundle = (async () => {
+      const esbuild = createRequire(createRequire(import.meta.url).resolve('tsx/package.json'))('esbuild') as typeof import('esbuild');
+      const entry = fileURLToPath(script);
+      const built = await esbuild.build({ entryPoints: [entry], bundle: true, write: false, packages: 'external', format: 'esm', platform: 'node', target: 'node20', sourcemap: 'inline', logLevel: 'silent' });
+      const dir = join(import.meta.dirname, '..', 'node_modules', '.cache', 'cz-test-workers');
+      mkdirSync(dir, { recursive: true });
+      const file = join(dir, `${basename(entry, '.ts')}.mjs`);
+      const part = `${file}.${process.pid}.part`;
+      writeFileSync(part, built.outputFiles[0].contents);
+      renameSync(part, file);
+      return pathToFileURL(file);
+    })();
+    bundles.set(script, bundle);
+  }
+  return bundle;
 }
 
 interface CallOptions {

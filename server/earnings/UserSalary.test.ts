@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
-import { DEMO, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { DEMO, call, expectCode, makeApp, workerScript, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
 afterEach(() => t?.app.close());
@@ -122,14 +121,12 @@ describe('withdrawal', () => {
     const file = join(dir, 'demo.sqlite');
     try {
       openDatabase(file, { now: Date.parse('2025-03-10T01:00:00Z'), demo: true, demoPassword: 'x' }).close();
-      const tsx = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
-      const boot = `import { register } from '${tsx}'; import { workerData } from 'node:worker_threads'; register(); await import(workerData.script);`;
-      const script = pathToFileURL(join(import.meta.dirname, 'UserSalary.race-worker.ts')).href;
+      const script = await workerScript(pathToFileURL(join(import.meta.dirname, 'UserSalary.race-worker.ts')).href);
       const start = new SharedArrayBuffer(4);
       let ready = 0;
       const run = () =>
         new Promise<number>((resolve, reject) => {
-          const w = new Worker(new URL(`data:text/javascript,${encodeURIComponent(boot)}`), { workerData: { script, file, tries: 60, cents: 200, start } });
+          const w = new Worker(script, { workerData: { file, tries: 60, cents: 200, start } });
           w.on('message', (m: 'ready' | number) => {
             if (m !== 'ready') return resolve(m);
             if (++ready < 2) return;

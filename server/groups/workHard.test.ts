@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,7 +11,7 @@ import { openDatabase, type Db } from '../db/database';
 import { SORTING_POST } from './008-groups';
 import { testClock } from '../lib/clock';
 import type { Envelope } from '../lib/envelope';
-import { DEMO, TEST_START, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { DEMO, TEST_START, call, expectCode, makeApp, workerScript, wxSignIn, type TestApp } from '../testing';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -286,14 +285,12 @@ describe('two app instances on one database file', () => {
       const tokens = Array.from({ length: 10 }, () => verified(on).token);
       await setup.close();
 
-      const tsx = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
-      const boot = `import { register } from '${tsx}'; import { workerData } from 'node:worker_threads'; register(); await import(workerData.script);`;
-      const script = pathToFileURL(join(import.meta.dirname, 'workHard.race-worker.ts')).href;
+      const script = await workerScript(pathToFileURL(join(import.meta.dirname, 'workHard.race-worker.ts')).href);
       const start = new SharedArrayBuffer(4);
       let ready = 0;
       const run = (mine: string[]) =>
         new Promise<number[]>((resolve, reject) => {
-          const w = new Worker(new URL(`data:text/javascript,${encodeURIComponent(boot)}`), { workerData: { script, file, dir, start, tokens: mine, group, at: TEST_START } });
+          const w = new Worker(script, { workerData: { file, dir, start, tokens: mine, group, at: TEST_START } });
           w.on('message', (m: 'ready' | number[]) => {
             if (m !== 'ready') return resolve(m);
             if (++ready < 2) return;

@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +10,7 @@ import { buildApp } from '../app';
 import { openDatabase } from '../db/database';
 import { testClock } from '../lib/clock';
 import { todayOf } from './points.repo';
-import { DEMO, TEST_START, call, expectCode, makeApp, wxSignIn, type TestApp } from '../testing';
+import { DEMO, TEST_START, call, expectCode, makeApp, workerScript, wxSignIn, type TestApp } from '../testing';
 import { newVerified } from './jf.fixtures';
 
 let t: TestApp;
@@ -282,14 +281,12 @@ describe('two app instances on one database file', () => {
         ...Array.from({ length: 10 }, () => ({ method: 'POST', url: '/api/jFen/jfDdOrderAdd', body: { jfConvertId: 1, integral: 120 } })),
         ...Array.from({ length: 5 }, () => ({ method: 'POST', url: '/api/jf/jfRecordAdd/8/2', body: {} })),
       ];
-      const tsx = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
-      const boot = `import { register } from '${tsx}'; import { workerData } from 'node:worker_threads'; register(); await import(workerData.script);`;
-      const script = pathToFileURL(join(import.meta.dirname, 'jFen.race-worker.ts')).href;
+      const script = await workerScript(pathToFileURL(join(import.meta.dirname, 'jFen.race-worker.ts')).href);
       const start = new SharedArrayBuffer(4);
       let ready = 0;
       const run = () =>
         new Promise<number[]>((resolve, reject) => {
-          const w = new Worker(new URL(`data:text/javascript,${encodeURIComponent(boot)}`), { workerData: { script, file, dir, start, token, requests } });
+          const w = new Worker(script, { workerData: { file, dir, start, token, requests } });
           w.on('message', (m: 'ready' | number[]) => {
             if (m !== 'ready') return resolve(m);
             if (++ready < 2) return;
