@@ -30,12 +30,19 @@ const environmentOf = (file: TestSpecification) =>
   /@vitest-environment\s+([\w-]+)/.exec(readFileSync(file.moduleId, 'utf8').slice(0, 2000))?.[1] ?? file.project.config.environment;
 
 /**
- * Files that run for several seconds, far longer than their size tells, and would hold up the end
- * of the run if they started late: started before all others, even on a run with no timings of an
+ * Files that run for seconds, far longer than their size tells, and would hold up the end of the
+ * run if they started late: started before all others, even on a run with no timings of an
  * earlier one. The fuzzer drives every screen through generated replies; the password pause signs
- * in dozens of times one after another, each sign-in a password hash.
+ * in dozens of times one after another, each sign-in a password hash; the sweeps go over every
+ * route of the backend.
  */
-const STARTED_FIRST = ['src/platform/memory/reply-fuzzer.test.ts', 'server/lib/password.test.ts'];
+const STARTED_FIRST = [
+  'src/platform/memory/reply-fuzzer.test.ts',
+  'server/lib/password.test.ts',
+  'server/schema-walk.test.ts',
+  'server/access-sweep.test.ts',
+  'server/race-sweep.test.ts',
+];
 
 /**
  * The order files are handed to workers in. A worker that finishes a file goes on to the next
