@@ -44,6 +44,9 @@ const STARTED_FIRST = [
   'server/race-sweep.test.ts',
 ];
 
+/** Files whose loading takes long (the TypeScript compiler), which their last run's time leaves out: first of their kind. */
+const SLOW_TO_LOAD = ['src/core/layers.test.ts'];
+
 /**
  * The order files are handed to workers in. A worker that finishes a file goes on to the next
  * one only when that needs the same project and environment (otherwise it stops and a new one
@@ -64,6 +67,8 @@ class ByKindLongestFirst extends BaseSequencer {
     return [...files].sort((a, b) => {
       const byKind = kinds.get(a)! - kinds.get(b)!;
       if (byKind) return byKind;
+      const bySlowLoad = Number(SLOW_TO_LOAD.includes(path(b))) - Number(SLOW_TO_LOAD.includes(path(a)));
+      if (bySlowLoad) return bySlowLoad;
       const [ra, rb] = [last.get(a), last.get(b)];
       if (!ra || !rb) return ra ? 1 : rb ? -1 : size(b) - size(a);
       if (ra.failed !== rb.failed) return ra.failed ? -1 : 1;
@@ -129,7 +134,7 @@ export default defineConfig({
       // it has loaded already (every test still makes its own app and database).
       // Their tests hash passwords (tens of milliseconds each, by design), wait out real time-outs
       // and lock the database from other threads: more than five seconds on a busy machine.
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], pool: 'forks', isolate: false, testTimeout: 20_000 } },
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], pool: 'forks', isolate: false, testTimeout: 20_000, globalSetup: ['server/testing.global.ts'] } },
     ],
   },
 });

@@ -29,8 +29,9 @@ export interface TestApp {
 }
 
 // Each app's database is a copy of the first one seeded for the same start time: migrating and
-// seeding (four password hashes) costs far more than the copy.
-keepSeededImages();
+// seeding (four password hashes) costs far more than the copy. Under the test runner, the first
+// seeded in any of the run's processes (the folder is made by testing.global.ts).
+keepSeededImages(process.env.CZ_SEEDED_IMAGES);
 
 /**
  * Under the test runner, hands work to the end of the running test; outside a test (a

@@ -1,11 +1,14 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase, type Db, type SeedContext } from './database';
 import type { Migration } from './migration';
 import { MIGRATIONS } from './migrations';
+import { workerScript } from '../testing';
 
 const CTX: SeedContext = { now: Date.parse('2025-03-10T01:00:00Z'), demo: true, demoPassword: 'pw' };
 const fileDb = () => new Database(join(mkdtempSync(join(tmpdir(), 'cz-mig-')), 'demo.sqlite'));
@@ -125,5 +128,23 @@ describe('seeded copies', () => {
     expect(hashes(second)).toEqual(hashes(file));
     expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
     for (const db of [file, memory, second]) db.close();
+  });
+
+  it('are seeded once for all the processes of a run that share a folder, those that open one meanwhile waiting for it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cz-shared-'));
+    const ctx: SeedContext = { ...CTX, now: CTX.now + 3 };
+    const script = await workerScript(pathToFileURL(join(import.meta.dirname, 'shared-images.worker.ts')).href);
+    const open = () =>
+      new Promise<string[]>((resolve, reject) => {
+        const w = new Worker(script, { workerData: { dir, ctx } });
+        w.once('message', resolve);
+        w.once('error', reject);
+      });
+    const [a, b, c] = await Promise.all([open(), open(), open()]);
+    expect(a).toHaveLength(4);
+    expect([b, c]).toEqual([a, a]);
+    expect(await open()).toEqual(a);
+    expect(readdirSync(dir).filter((f) => f.endsWith('.part'))).toEqual([]);
+    rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -1,5 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { existsSync, linkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { closeSync, existsSync, linkSync, openSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { threadId } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { AppError, Code } from '../lib/envelope';
@@ -15,17 +17,49 @@ export type { SeedContext };
  */
 let seededImages: Map<string, Buffer> | undefined;
 
+/** A folder where the processes of one test run share their images; see `keepSeededImages`. */
+let sharedImages: string | undefined;
+
 /**
  * From now on, each new in-memory database of this process starts as a copy of the first one
  * seeded with the same context, instead of running every migration and seed again (the demo
  * workers' password hashes above all), and so does each new database file. Each copy is a
- * database of its own. For tests, which open one per case.
+ * database of its own. For tests, which open one per case. With `shared`, a folder that only
+ * processes of one run use, an image is seeded once for all of them: the first process to need
+ * it seeds it and puts it there, and the others wait for it.
  */
-export function keepSeededImages(): void {
+export function keepSeededImages(shared?: string): void {
   seededImages ??= new Map();
+  if (shared) sharedImages = shared;
 }
 
 const imageKey = (ctx: SeedContext) => JSON.stringify([MIGRATIONS.length, ctx.now, ctx.demo, ctx.demoPassword]);
+
+/** How long a process waits for another to put an image in the shared folder before it seeds its own. */
+const SHARED_WAIT_MS = 10_000;
+
+/**
+ * The image of `key` from the shared folder, waiting for it while another process seeds it;
+ * undefined when this process is the one to seed it (or gave up waiting), and then `seeded` puts
+ * the image there.
+ */
+function sharedImage(dir: string, key: string): { image?: Buffer; seeded?: (image: Buffer) => void } {
+  const file = join(dir, `${createHash('sha256').update(key).digest('hex').slice(0, 32)}.sqlite`);
+  const read = () => (existsSync(file) ? readFileSync(file) : undefined);
+  const seeded = (image: Buffer) => void placeImage(file, image);
+  try {
+    closeSync(openSync(`${file}.seeding`, 'wx'));
+    return { image: read(), seeded };
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (const until = performance.now() + SHARED_WAIT_MS; performance.now() < until; Atomics.wait(pause, 0, 0, 5)) {
+    const image = read();
+    if (image) return { image };
+  }
+  return { seeded };
+}
 
 /** Writes `image` as the new file `path`; false when another opener made the file first. */
 function placeImage(path: string, image: Buffer): boolean {
@@ -51,7 +85,10 @@ function keptImage(images: Map<string, Buffer>, ctx: SeedContext): Buffer | unde
 /** Opens the database and brings its schema, and the seed rows of every new step, up to date. */
 export function openDatabase(path: string, ctx: SeedContext): Db {
   const memory = path === ':memory:';
-  const image = memory ? seededImages?.get(imageKey(ctx)) : undefined;
+  const key = imageKey(ctx);
+  const shared = memory && seededImages && sharedImages && !seededImages.has(key) ? sharedImage(sharedImages, key) : undefined;
+  if (shared?.image) seededImages!.set(key, shared.image);
+  const image = memory ? seededImages?.get(key) : undefined;
   if (image) {
     const copy = new Database(image);
     copy.pragma('foreign_keys = ON');
@@ -77,7 +114,11 @@ export function openDatabase(path: string, ctx: SeedContext): Db {
     db.close();
     throw err;
   }
-  if (memory && seededImages && ran > 0) seededImages.set(imageKey(ctx), Buffer.from(db.serialize()));
+  if (memory && seededImages && ran > 0) {
+    const seeded = Buffer.from(db.serialize());
+    seededImages.set(key, seeded);
+    shared?.seeded?.(seeded);
+  }
   return db;
 }
 
