@@ -51,8 +51,9 @@ const SLOW_TO_LOAD = ['src/core/layers.test.ts'];
  * The order files are handed to workers in. A worker that finishes a file goes on to the next
  * one only when that needs the same project and environment (otherwise it stops and a new one
  * starts, loading its modules again), so files of one kind follow each other: the backend's, then
- * those drawn in a document, then the web logic. Within each, the longest first by its last run
- * (a file not run before first of all, the larger first), so the end of the run is not held up.
+ * the web logic, then those drawn in a document (whose workers take longest to start). Within
+ * each, the longest first by its last run (a file not run before first of all, the larger first),
+ * so the end of the run is not held up.
  */
 class ByKindLongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
@@ -62,7 +63,7 @@ class ByKindLongestFirst extends BaseSequencer {
     const last = new Map(files.map((f) => [f, cache.getFileTestResults(key(f))]));
     const size = (f: TestSpecification) => cache.getFileStats(key(f))?.size ?? 0;
     const kind = (f: TestSpecification) =>
-      STARTED_FIRST.includes(path(f)) ? 0 : f.project.name === 'server' ? 1 : environmentOf(f) === 'node' ? 3 : 2;
+      STARTED_FIRST.includes(path(f)) ? 0 : f.project.name === 'server' ? 1 : environmentOf(f) === 'node' ? 2 : 3;
     const kinds = new Map(files.map((f) => [f, kind(f)]));
     return [...files].sort((a, b) => {
       const byKind = kinds.get(a)! - kinds.get(b)!;
