@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
-import { defineConfig } from 'vitest/config';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { BaseSequencer, type Reporter, type TestSpecification } from 'vitest/node';
 import type { DevEnvironment } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -26,8 +26,19 @@ const vantPerControl: ComponentResolver = {
 };
 
 /** The environment a file asks for in its opening comment (`@vitest-environment jsdom`), else its project's. */
-const environmentOf = (file: TestSpecification) =>
-  /@vitest-environment\s+([\w-]+)/.exec(readFileSync(file.moduleId, 'utf8').slice(0, 2000))?.[1] ?? file.project.config.environment;
+const environmentOf = (file: TestSpecification) => askedEnvironment(file.moduleId) ?? file.project.config.environment;
+
+/** The environment a test file asks for in its opening comment (`@vitest-environment jsdom`). */
+const askedEnvironment = (file: string) => /@vitest-environment\s+([\w-]+)/.exec(readFileSync(file, 'utf8').slice(0, 2000))?.[1];
+
+/** The test files under `dir` (a folder here) that are drawn in a document, as paths from here. */
+function documentTests(dir: string): string[] {
+  return readdirSync(join(import.meta.dirname, dir), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => join(dir, f))
+    .filter((f) => (askedEnvironment(join(import.meta.dirname, f)) ?? 'node') !== 'node');
+}
+const DOCUMENT_TESTS = [...documentTests('src'), ...documentTests('scripts')];
 
 /**
  * Files that run for seconds, far longer than their size tells, and would hold up the end of the
@@ -127,7 +138,10 @@ export default defineConfig({
     projects: [
       // A worker runs one web file after another on the modules it has loaded already, in the same
       // environment; a test that needs a module afresh resets the registry itself.
-      { extends: true, test: { name: 'web', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'threads', isolate: false } },
+      { extends: true, test: { name: 'web', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: [...configDefaults.exclude, ...DOCUMENT_TESTS], pool: 'threads', isolate: false } },
+      // The files drawn in a document run after all others, on fewer workers: a worker takes long
+      // to set up its document, and many setting theirs up at once take longer still.
+      { extends: true, test: { name: 'web-document', include: DOCUMENT_TESTS, pool: 'threads', isolate: false, maxWorkers: 6, sequence: { groupOrder: 1 } } },
       // The backend's files run in processes of their own: each starts worker threads that open
       // SQLite (the lock-holding "other process" of the busy tests), and a thread's exit waits
       // for V8's background pool, which threads of one process share with every other file's
