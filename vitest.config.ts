@@ -25,11 +25,11 @@ const vantPerControl: ComponentResolver = {
   },
 };
 
-/** The environment a file asks for in its opening comment (`@vitest-environment jsdom`), else its project's. */
-const environmentOf = (file: TestSpecification) => askedEnvironment(file.moduleId) ?? file.project.config.environment;
-
 /** The environment a test file asks for in its opening comment (`@vitest-environment jsdom`). */
 const askedEnvironment = (file: string) => /@vitest-environment\s+([\w-]+)/.exec(readFileSync(file, 'utf8').slice(0, 2000))?.[1];
+
+/** The environment a file runs in: the one it asks for, else its project's. */
+const environmentOf = (file: TestSpecification) => askedEnvironment(file.moduleId) ?? file.project.config.environment;
 
 /** The test files under `dir` (a folder here) that are drawn in a document, as paths from here. */
 function documentTests(dir: string): string[] {
@@ -62,7 +62,7 @@ const SLOW_TO_LOAD = ['src/core/layers.test.ts'];
  * The order files are handed to workers in. A worker that finishes a file goes on to the next
  * one only when that needs the same project and environment (otherwise it stops and a new one
  * starts, loading its modules again), so files of one kind follow each other: the backend's, then
- * the web logic, then those drawn in a document (whose workers take longest to start). Within
+ * the web logic (the files drawn in a document run after all these, a group of their own). Within
  * each, the longest first by its last run (a file not run before first of all, the larger first),
  * so the end of the run is not held up.
  */
@@ -74,7 +74,7 @@ class ByKindLongestFirst extends BaseSequencer {
     const last = new Map(files.map((f) => [f, cache.getFileTestResults(key(f))]));
     const size = (f: TestSpecification) => cache.getFileStats(key(f))?.size ?? 0;
     const kind = (f: TestSpecification) =>
-      STARTED_FIRST.includes(path(f)) ? 0 : f.project.name === 'server' ? 1 : environmentOf(f) === 'node' ? 2 : 3;
+      STARTED_FIRST.includes(path(f)) ? 0 : f.project.name === 'server' ? 1 : 2;
     const kinds = new Map(files.map((f) => [f, kind(f)]));
     return [...files].sort((a, b) => {
       const byKind = kinds.get(a)! - kinds.get(b)!;
