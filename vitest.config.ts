@@ -90,36 +90,42 @@ class ByKindLongestFirst extends BaseSequencer {
 }
 
 /**
- * Transforms what the web files will load while the backend's files run. The web files start
- * when the backend's are done, and this process transforms the modules for every worker one at
- * a time: their first transforms, made meanwhile while it is idle, no longer hold up the end of
- * the run. It starts once the first file has finished (the workers have loaded what they needed
- * to begin); a module a worker asks for meanwhile is transformed once all the same.
+ * Transforms ahead what the files yet to start will load. This process transforms the modules for
+ * every worker one at a time, and is idle once the first files have loaded theirs: the backend's
+ * files that start later, and the web files that start when the backend's are done, then find
+ * their modules transformed instead of waiting for one transform after another. It starts once
+ * the first file has finished, the backend's files first, in the order they run; a module a
+ * worker asks for meanwhile is transformed once all the same.
  */
 class TransformAhead implements Reporter {
-  #web: TestSpecification[] = [];
+  #specifications: TestSpecification[] = [];
   #started = false;
 
   onTestRunStart(specifications: readonly TestSpecification[]) {
-    this.#web = specifications.filter((s) => s.project.name !== 'server');
+    const web = (s: TestSpecification) => s.project.name !== 'server';
+    this.#specifications = [...specifications].sort((a, b) => Number(web(a)) - Number(web(b)));
   }
 
   onTestModuleEnd() {
     if (this.#started) return;
     this.#started = true;
-    const seen = new Set<string>();
+    const seen = new Map<DevEnvironment, Set<string>>();
     const visit = async (environment: DevEnvironment, url: string): Promise<void> => {
-      if (seen.has(`${environment.name}:${url}`)) return;
-      seen.add(`${environment.name}:${url}`);
+      const done = seen.get(environment) ?? new Set();
+      seen.set(environment, done);
+      if (done.has(url)) return;
+      done.add(url);
       await environment.transformRequest(url);
       const imported = await environment.moduleGraph.getModuleByUrl(url);
       await Promise.all([...(imported?.importedModules ?? [])].filter((m) => m.id && !m.id.includes('/node_modules/')).map((m) => visit(environment, m.url)));
     };
-    for (const spec of this.#web) {
-      const environment = spec.project.vite.environments[environmentOf(spec) === 'node' ? 'ssr' : 'client'];
-      // Only ahead of time: a failure here is the worker's to report when it loads the module.
-      visit(environment, spec.moduleId).catch(() => undefined);
-    }
+    void (async () => {
+      for (const spec of this.#specifications) {
+        const environment = spec.project.vite.environments[environmentOf(spec) === 'node' ? 'ssr' : 'client'];
+        // Only ahead of time: a failure here is the worker's to report when it loads the module.
+        await visit(environment, spec.moduleId).catch(() => undefined);
+      }
+    })();
   }
 }
 
