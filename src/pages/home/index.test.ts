@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok, type Deferred, type MemoryPlatform, type ScriptedReply } from '../../platform/memory';
 import { openScreen } from '../../platform/memory/harness';
+import type { Reply } from '../../core/contract/envelope';
 import home, { FILTERS } from './index';
 import search from './search';
 
@@ -366,6 +367,24 @@ describe('home: sections', () => {
     await h.flush();
     await h.flush();
     expect([h.page.bannersPending, h.page.newsPending, h.page.companiesPending]).toEqual([false, false, false]);
+  });
+
+  it('shows banners and news that changed since the last start\'s copy as soon as they come, the banner shown kept within the new count', async () => {
+    const h = await open();
+    const heard = new Map<string, (reply: Reply) => void>();
+    const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ slideUrl: `https://img.test/s${i + 1}.png`, type: 2, companyLid: 7 }));
+    h.app.cached = (async (path: string, _data: unknown, _kind: number, _mode: string, newer?: (reply: Reply) => void) => {
+      if (newer) heard.set(path, newer);
+      return { statusCode: 0, msg: 'success', data: path === 'slide/slideList' ? banners(5) : [{ notice: '上次的头条' }] };
+    }) as typeof h.app.cached;
+    await h.page.getBanners();
+    await h.page.getNews();
+    h.page.currentindex = 4;
+    heard.get('slide/slideList')?.({ statusCode: 0, msg: 'success', data: banners(2) });
+    heard.get('firmNotice/firmNoticeList')?.({ statusCode: 0, msg: 'success', data: [{ notice: '新的头条' }] });
+    expect(h.page.swiper.map((b) => b.slideUrl)).toEqual(['https://img.test/s1.png', 'https://img.test/s2.png']);
+    expect(h.page.currentindex).toBe(1);
+    expect(h.page.text).toBe('  新的头条');
   });
 
   it('joins the news with two spaces before each notice, and the close control hides it', async () => {

@@ -14,6 +14,8 @@ import { askOnce, work } from './work';
 interface Host extends ScreenContext<'pages/home/index'>, FilterState {
   wealList: DictEntry<'benefits'>[];
   swiper: Banner[];
+  /** The banner the carousel shows. */
+  currentindex: number;
   text: string;
   mingCom: CompanyRow[];
   page: number;
@@ -60,8 +62,12 @@ export const homeSections = {
 
   async getBanners(this: Host) {
     this.bannersPending = true;
-    // Banners changed since the last start's copy replace it as soon as they come.
-    const show = (data: unknown) => void (this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl));
+    // Banners changed since the last start's copy replace it as soon as they come; the banner
+    // shown stays the one the carousel shows, which keeps its place within the new count.
+    const show = (data: unknown) => {
+      this.swiper = recordsOf(data).map(toBanner).filter((b) => b.slideUrl);
+      this.currentindex = Math.max(0, Math.min(this.currentindex, this.swiper.length - 1));
+    };
     const data = await this.$api(BANNERS_PATH, {}, 0, { cache: 'kept', newer: show });
     this.bannersPending = false;
     if (data !== undefined) show(data);
